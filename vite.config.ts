@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const dir = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export const aliases = {
+  '@app': dir('./app'),
+  '@framework': dir('./framework/src'),
+  '@uikit': dir('./uikit'),
+  '@scanner': dir('./scanner'),
+  '@platform': dir('./platform'),
+  '@desktop': dir('./desktop_window'),
+  '@test': dir('./test'),
+};
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: aliases },
+  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
+});
