@@ -1,6 +1,9 @@
 #!/usr/bin/env bash
-# Builds the web app into dist/ and the simulator into build/sim/.
+# Builds the web app into dist/, the simulator into build/sim/ and the test scenario harness into build/harness/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+VITE_APP_VERSION="${VITE_APP_VERSION:-$(node -p "require('./package.json').version")}"
+export VITE_APP_VERSION
 npx vite build --logLevel warn
 npx vite build --config vite.sim.config.ts --logLevel warn
+npx vite build --config vite.harness.config.ts --logLevel warn

@@ -1,0 +1,105 @@
+import type { Router } from './Router';
+import type { ScriptedReply } from './SimControl';
+import type { SimControl } from './SimControl';
+import type { SimState } from './SimState';
+import type { TokenService } from './TokenService';
+import { TOKEN_TTL_SECONDS } from './routes/access';
+
+export interface ControlReply {
+  status: number;
+  body: unknown;
+}
+
+const okReply = (body: unknown = { ok: true }): ControlReply => ({ status: 200, body });
+const bad = (error: string, status = 400): ControlReply => ({ status, body: { ok: false, error } });
+
+/**
+ * The test-control surface under /__sim/ (JSON in, JSON out). It answers everything it is asked, secrets
+ * included: it exists only with --control, on loopback, for tests.
+ */
+export class ControlApi {
+  constructor(
+    private readonly state: SimState,
+    private readonly control: SimControl,
+    private readonly tokens: TokenService,
+    private readonly router: Router,
+  ) {}
+
+  async handle(method: string, path: string, query: URLSearchParams, raw: Buffer): Promise<ControlReply> {
+    let body: Record<string, unknown> = {};
+    if (raw.length > 0) {
+      try {
+        const parsed: unknown = JSON.parse(raw.toString('utf8'));
+        if (Array.isArray(parsed)) body = { list: parsed };
+        else if (parsed !== null && typeof parsed === 'object') body = parsed as Record<string, unknown>;
+      } catch {
+        return bad('body is not JSON');
+      }
+    }
+    const key = `${method} ${path.replace(/\/+$/, '') || '/'}`;
+    switch (key) {
+      case 'POST /reset':
+        this.state.reset();
+        this.control.reset();
+        return okReply();
+      case 'GET /requests': {
+        const since = Number(query.get('since') ?? '0');
+        return okReply(this.control.requests(query.get('path') ?? undefined, Number.isFinite(since) ? since : 0));
+      }
+      case 'DELETE /requests':
+      case 'POST /requests/clear':
+        this.control.clearRequests();
+        return okReply();
+      case 'POST /script': {
+        const list = (Array.isArray(body.list) ? body.list : [body]) as ScriptedReply[];
+        if (list.some((s) => typeof s?.path !== 'string' || s.path === '')) return bad('each script needs a path');
+        for (const s of list) this.control.script(s);
+        return okReply({ ok: true, pending: this.control.pendingScripts() });
+      }
+      case 'GET /scripts':
+        return okReply(this.control.pendingScripts());
+      case 'GET /codes': {
+        const phone = query.get('phone');
+        if (!phone) return okReply({ codes: this.state.codes.all() });
+        const codes = this.state.codes.sent(phone);
+        return okReply({ phone, codes, latest: codes.length > 0 ? codes[codes.length - 1]!.code : null });
+      }
+      case 'POST /token': {
+        const user =
+          typeof body.userId === 'string'
+            ? this.state.userById(body.userId)
+            : typeof body.phone === 'string'
+              ? this.state.userByPhone(body.phone)
+              : this.state.users[0];
+        if (!user) return bad('no such user', 404);
+        const ttl = body.expired === true ? -60 : typeof body.ttlSeconds === 'number' ? body.ttlSeconds : TOKEN_TTL_SECONDS;
+        const { token, claims } = this.tokens.sign(user.userId, ttl, { phone: user.phone });
+        return okReply({ token, userId: user.userId, phone: user.phone, exp: claims.exp });
+      }
+      case 'POST /upgrade': {
+        if (body.userObject === undefined) {
+          this.state.upgradeReply = null;
+          return okReply({ ok: true, upgrade: null });
+        }
+        this.state.upgradeReply = {
+          success: body.success === undefined ? true : body.success === true,
+          userObject: body.userObject,
+          msg: typeof body.msg === 'string' ? body.msg : null,
+          errorCode: body.errorCode === undefined || body.errorCode === null ? null : String(body.errorCode),
+        };
+        return okReply({ ok: true, upgrade: this.state.upgradeReply });
+      }
+      case 'GET /state':
+        return okReply(this.state.snapshot());
+      case 'POST /clock': {
+        if (typeof body.offsetMs === 'number') this.state.clockOffsetMs = body.offsetMs;
+        if (typeof body.advanceMs === 'number') this.state.clockOffsetMs += body.advanceMs;
+        return okReply({ ok: true, now: this.state.now(), offsetMs: this.state.clockOffsetMs });
+      }
+      case 'GET /routes':
+        return okReply(this.router.paths());
+      default:
+        return bad(`unknown control call ${key}`, 404);
+    }
+  }
+}

@@ -1,0 +1,5 @@
+import type { SimPlugin } from './SimPlugin';
+import { blePlugin } from './ble/BlePlugin';
+
+// Plugins attached to every simulator server (WebSocket upgrades and the like). Add new ones to this list.
+export const plugins: SimPlugin[] = [blePlugin];
