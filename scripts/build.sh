@@ -4,6 +4,9 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 VITE_APP_VERSION="${VITE_APP_VERSION:-$(node -p "require('./package.json').version")}"
 export VITE_APP_VERSION
+# This build is served by the local simulator over plain http on loopback, so its web pages may be http.
+VITE_WEB_CONTENT_ALLOW_HTTP="${VITE_WEB_CONTENT_ALLOW_HTTP:-true}"
+export VITE_WEB_CONTENT_ALLOW_HTTP
 npx vite build --logLevel warn
 npx vite build --config vite.sim.config.ts --logLevel warn
 npx vite build --config vite.harness.config.ts --logLevel warn
