@@ -65,8 +65,9 @@ export class StaticFiles {
       }
     }
     const type = TYPES[extname(file!).toLowerCase()] ?? 'application/octet-stream';
-    // Hashed assets may be cached; the page itself never, so a new build shows at once.
-    const cache = file!.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    // Only the bundler's hashed files (name-HASH.ext) are cached for good; the page and assets/images pictures never.
+    const hashed = file!.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8}\.\w+$/.test(file!);
+    const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
     res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, 'Cache-Control': cache });
     if (req.method === 'HEAD') {
       res.end();
