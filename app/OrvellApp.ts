@@ -1,0 +1,64 @@
+import { Platform } from '@platform/Platform';
+import { KxAppConfig } from '@framework/config/KxAppConfig';
+import type { KxMaterialColor } from '@framework/config/KxMaterialColor';
+import type { KxThemeData } from '@framework/config/KxThemeData';
+import { KxApp } from '@framework/pages/KxApp';
+import type { KxPage } from '@framework/pages/KxPage';
+import { AppContants } from './config/AppContants';
+import { AppSettings } from './config/AppSettings';
+import { OrvellAgreementPage } from './OrvellAgreementPage';
+import { OrvellFramePage } from './OrvellFramePage';
+import { OrvellLoginPage } from './pages/login/OrvellLoginPage';
+
+/** The app: its configuration, its preload, its start pages and its theme. */
+export class OrvellApp extends KxApp {
+  override onConfig(): void {
+    super.onConfig();
+    const config = KxAppConfig.getInstance();
+    config.appTitleBackgroundColor = 0xffffffff;
+    config.setProductUrl(AppSettings.serviceBaseUrl);
+    config.setTestUrl(AppSettings.serviceBaseUrl);
+    config.logResponse = false;
+    config.initOSSWithParams(AppSettings.upgradeAppId, AppSettings.upgradeAppKey);
+  }
+
+  override async onPreload(): Promise<void> {
+    await super.onPreload();
+    if (!KxAppConfig.isAndroid) return;
+    try {
+      // One request for the three; the answers are not inspected.
+      await Platform.permissions.request(['bluetoothScan', 'bluetoothConnect', 'bluetooth']);
+      const state = await Platform.ble.adapterState();
+      console.log(state === 'on' ? 'true' : 'false');
+    } catch (error) {
+      this.logger.error(`Bluetooth permission request failed: ${String(error)}`);
+    }
+  }
+
+  override getLoginPage(): KxPage {
+    return new OrvellLoginPage();
+  }
+
+  override getHomePage(): KxPage {
+    return new OrvellFramePage();
+  }
+
+  override getAgreementPage(): KxPage {
+    return new OrvellAgreementPage(this);
+  }
+
+  override getThemeData(): KxThemeData {
+    const base = super.getThemeData();
+    return {
+      ...base,
+      primarySwatch: this.getThemeColor(),
+      backgroundColor: AppContants.Orvell_BackgroundColor,
+      elevatedButtonBackground: AppContants.Orvell_OrvellColor,
+      elevatedButtonForeground: 0xffffffff,
+    };
+  }
+
+  override getThemeColor(): KxMaterialColor {
+    return this.createMaterialColor(AppContants.Orvell_OrvellColor);
+  }
+}

@@ -1,0 +1,17 @@
+import type { KxWidget } from '@framework/pages/KxWidget';
+import { KxPageRouteBase } from './KxPageRouteBase';
+
+/** The first route of the app root: the start page, shown without a transition. */
+export class KxHomePageRoute extends KxPageRouteBase {
+  constructor(widget: KxWidget) {
+    super(widget, 0, 0);
+  }
+
+  protected enterAnimation(): string {
+    return 'none';
+  }
+
+  protected exitAnimation(): string {
+    return 'none';
+  }
+}
