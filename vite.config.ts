@@ -17,5 +17,11 @@ export const aliases = {
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: aliases },
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    // Log lines and navigation traces print class names; keep them through minification.
+    rollupOptions: { output: { keepNames: true } },
+  },
 });

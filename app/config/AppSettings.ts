@@ -9,7 +9,7 @@ const env: Record<string, string | undefined> = (import.meta as { env?: Record<s
  * - VITE_UPGRADE_APP_ID / VITE_UPGRADE_APP_KEY: the upgrade service's credentials for this app,
  * - VITE_CRASH_APP_ID_ANDROID / VITE_CRASH_APP_ID_OTHER: the crash-report application ids,
  * - VITE_CRASH_PLUGIN_NAME: the name the native crash-report plugin registers under,
- * - VITE_ALLOW_HTTP_WEB_PAGES: "false" refuses plain-http web content (on for the simulator build).
+ * - VITE_WEB_CONTENT_ALLOW_HTTP: "true" lets plain-http web content open (set by the simulator build only).
  */
 export class AppSettings {
   static get serviceBaseUrl(): string {

@@ -100,10 +100,10 @@ export class KxAppConfig {
   appTitleBackgroundColor: number | null = null;
   loginPageBuilder: (() => KxPage) | null = null;
   /**
-   * Web content over plain http (not only https) may be opened. A development setting for the simulator
-   * build (VITE_ALLOW_HTTP_WEB_PAGES, on unless set to "false"); a release build for the service sets it off.
+   * Web content over plain http (not only https) may be opened. A development setting, off unless the build
+   * sets VITE_WEB_CONTENT_ALLOW_HTTP=true (the simulator build does: it serves everything over loopback http).
    */
-  allowHttpWebPages = env.VITE_ALLOW_HTTP_WEB_PAGES !== 'false';
+  allowHttpWebPages = env.VITE_WEB_CONTENT_ALLOW_HTTP === 'true';
 
   static getInstance(): KxAppConfig {
     KxAppConfig.instance ??= new KxAppConfig();
