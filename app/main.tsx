@@ -1,23 +1,10 @@
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { CrashGuard } from '@platform/crash/CrashGuard';
+import { installAntdMobileRender } from '@framework/utils/installAntdMobileRender';
 import { AppSettings } from './config/AppSettings';
 import { OrvellApp } from './OrvellApp';
 
-type RootHolder = Element & { _kxRoot?: Root };
-
-// antd-mobile's internals render through this under React 19.
-unstableSetRender((node, container) => {
-  const holder = container as RootHolder;
-  holder._kxRoot ??= createRoot(container);
-  holder._kxRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    holder._kxRoot?.unmount();
-    delete holder._kxRoot;
-  };
-});
+installAntdMobileRender();
 
 const crashReporter = CrashGuard.reporterFor(AppSettings.crashPluginName);
 

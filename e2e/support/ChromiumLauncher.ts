@@ -1,18 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
+import chromiumFlags from './chromium-flags.json';
 
 /** Keeps every request on loopback: no proxy leaves the machine, no name resolves but 127.0.0.1. */
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--proxy-server=http://127.0.0.1:9',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
+export const CHROMIUM_FLAGS: readonly string[] = chromiumFlags;
 
 /** Debian's Chromium, found through CHROMIUM_PATH or `chromium` on PATH; never a downloaded browser. */
 export class ChromiumLauncher {
