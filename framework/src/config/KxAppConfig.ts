@@ -99,11 +99,6 @@ export class KxAppConfig {
   pcMinWindowSize: KxSize = { width: 640, height: 480 };
   appTitleBackgroundColor: number | null = null;
   loginPageBuilder: (() => KxPage) | null = null;
-  /**
-   * Web content over plain http (not only https) may be opened. A development setting, off unless the build
-   * sets VITE_WEB_CONTENT_ALLOW_HTTP=true (the simulator build does: it serves everything over loopback http).
-   */
-  allowHttpWebPages = env.VITE_WEB_CONTENT_ALLOW_HTTP === 'true';
 
   static getInstance(): KxAppConfig {
     KxAppConfig.instance ??= new KxAppConfig();

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { KxAppConfig } from '@framework/config/KxAppConfig';
+import { KxAgreementPage } from './KxAgreementPage';
+
+let env: KxTestEnv;
+
+class Consent extends KxAgreementPage {
+  readonly taps: string[] = [];
+  override onUserAgreementClick(): void {
+    this.taps.push('agreement');
+  }
+  override onPrivacyPolicyClick(): void {
+    this.taps.push('privacy');
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  env = setUpKxTest();
+  KxAppConfig.appName = 'TessamireOrvell';
+});
+
+afterEach(() => {
+  env.restore();
+  vi.useRealTimers();
+});
+
+async function showConsent(): Promise<Consent> {
+  const page = new Consent();
+  mountKxPage(page);
+  await advance(400);
+  return page;
+}
+
+describe('KxAgreementPage', () => {
+  it('is titled with the app name and thanks the user by it', async () => {
+    const page = await showConsent();
+    expect(page.isRootPage()).toBe(true);
+    expect(document.querySelector('.kx-title-text')!.textContent).toBe('TessamireOrvell');
+    expect(screen.getByText('用户协议与隐私政策')).toBeTruthy();
+    expect(screen.getByText('感谢您使用TessamireOrvell!')).toBeTruthy();
+  });
+
+  it.each([
+    [' 《用户协议》', ['agreement']],
+    [' 《隐私政策》', ['privacy']],
+    ['与', []],
+    [' 各条款，我们会按照上述协议及政策收集、使用和共享您的个人信息。', []],
+  ])('tapping "%s" calls %j', async (text, expected) => {
+    const page = await showConsent();
+    fireEvent.click(screen.getByText(text, { normalizer: (s) => s }));
+    expect(page.taps).toEqual(expected);
+  });
+});

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { KxAppUpgradeService } from '@framework/appupgrade/KxAppUpgradeService';
+import { KxRootPage } from './KxRootPage';
+
+let env: KxTestEnv;
+
+class Root extends KxRootPage {
+  constructor(readonly name: string) {
+    super();
+  }
+  override pageUILayoutBuilder(): ReactNode {
+    return <div>{this.name}</div>;
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  env = setUpKxTest({ platform: 'android' });
+  KxAppUpgradeService.resetForTest();
+});
+
+afterEach(() => {
+  env.restore();
+  KxAppUpgradeService.resetForTest();
+  vi.useRealTimers();
+});
+
+describe('KxRootPage', () => {
+  it('takes the Android back key for the double-back guard instead of being popped', async () => {
+    const first = new Root('first');
+    mountKxPage(first);
+    await advance(200);
+    first.kx.navigateToPage(new Root('second'));
+    await advance(400);
+    env.navigator.handleSystemBack();
+    await advance(10);
+    expect(env.navigator.routes).toHaveLength(2);
+    expect(screen.getByText('再按一次回到桌面')).toBeTruthy();
+  });
+
+  it('starts a check on every root page of the stack when the app resumes; the last one owns the install hook', async () => {
+    const first = new Root('first');
+    mountKxPage(first);
+    await advance(200);
+    const second = new Root('second');
+    first.kx.navigateToPage(second);
+    await advance(400);
+    const installs = [vi.spyOn(first, 'callbackApkInstall'), vi.spyOn(second, 'callbackApkInstall')];
+    env.logs.length = 0;
+    env.lifecycle.emit('resumed');
+    expect(env.logs.filter((l) => l.endsWith('Kx OSS is not enable!'))).toHaveLength(2);
+    KxAppUpgradeService.getInstance().callbackApkInstall('https://download.test/app.apk');
+    expect(installs.map((spy) => spy.mock.calls.length)).toEqual([0, 1]);
+  });
+});
