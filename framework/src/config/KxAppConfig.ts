@@ -18,7 +18,6 @@ export interface KxPackageInfo {
   readonly buildNumber: string | null;
 }
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function defaultSuccessCheck(reply: unknown): boolean {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
