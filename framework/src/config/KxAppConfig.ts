@@ -18,7 +18,6 @@ export interface KxPackageInfo {
   readonly buildNumber: string | null;
 }
 
-
 function defaultSuccessCheck(reply: unknown): boolean {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
     throw new TypeError(`reply is not a JSON object: ${typeof reply === 'string' ? reply.slice(0, 200) : String(reply)}`);
