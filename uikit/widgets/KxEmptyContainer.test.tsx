@@ -44,6 +44,7 @@ describe('KxEmptyContainer', () => {
     expect(message.style.color).toBe(colour);
     expect(message.style.fontSize).toBe('16px');
     expect(message.style.textAlign).toBe('center');
+    expect(message.style.whiteSpace).toBe('pre-line');
     expect(container.querySelector<HTMLElement>('.kx-empty-container')!.style.padding).toBe('40px');
   });
 });

@@ -17,7 +17,7 @@ export function KxEmptyContainer({ message, spacing = 8, action }: KxEmptyContai
       <div
         key="message"
         className="kx-empty-message"
-        style={{ textAlign: 'center', fontSize: 16, color: kxColor(brightness === 'dark' ? 0xfff7f7f7 : 0xff5d646e) }}
+        style={{ textAlign: 'center', whiteSpace: 'pre-line', fontSize: 16, color: kxColor(brightness === 'dark' ? 0xfff7f7f7 : 0xff5d646e) }}
       >
         {message}
       </div>,

@@ -347,6 +347,8 @@ export class KxPageWidget {
 
   notifyNetworkError(text: string): void {
     this.logger.info('===========notifyNetworkError=============');
+    // A late reply of a closed page changes nothing: not even the toasts of the page now shown.
+    if (!this.mounted) return;
     this.kx.message.hideAll();
     this.setState(() => {
       this.isNetworkError = true;

@@ -174,6 +174,8 @@ describe('KxToast content', () => {
     const text = box.querySelector<HTMLElement>('.kx-toast-text')!;
     expect(text.style.color).toBe('rgb(255, 255, 255)');
     expect(text.style.fontSize).toBe('17px');
+    // the service's texts carry "\r\n" line breaks
+    expect(text.style.whiteSpace).toBe('pre-line');
   });
 });
 

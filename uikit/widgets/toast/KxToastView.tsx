@@ -58,7 +58,7 @@ export const KxToastView = memo(function KxToastView({ entry, phase, defaults }:
           <KxToastIcon type={entry.type} color={textColor} />
           {entry.type !== 'text' && entry.type !== 'custom' ? <div style={{ height: 8 }} /> : null}
           {entry.message !== '' ? (
-            <span className="kx-toast-text" style={{ color: textColor, fontSize: 17, textAlign: 'center', textDecoration: 'none' }}>
+            <span className="kx-toast-text" style={{ color: textColor, fontSize: 17, textAlign: 'center', textDecoration: 'none', whiteSpace: 'pre-line' }}>
               {entry.message}
             </span>
           ) : null}

@@ -193,6 +193,8 @@ describe('errors', () => {
       await second;
     });
     expect(b.isNetworkError).toBe(false);
+    // nor does it clear what is on screen now
+    expect(toastText()).toBe('已关闭也要提示');
   });
 });
 
