@@ -1,51 +1,143 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { Platform } from '@platform/Platform';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { KxPage } from '@framework/pages/KxPage';
 import type { KxApp } from '@framework/pages/KxApp';
-import { KxElevatedButton } from '@uikit/widgets/KxElevatedButton';
+import type { KxPage } from '@framework/pages/KxPage';
+import { KxFormData } from '@framework/service/core/KxFormData';
+import { KxNavigatorObserver } from '@framework/service/navigation/KxNavigatorObserver';
+import { KxAgreementPage } from '@framework/template/KxAgreementPage';
+import { KxColors } from '@framework/utils/KxColors';
+import { AppContants } from './config/AppContants';
 import { OrvellFramePage } from './OrvellFramePage';
 import { OrvellLoginPage } from './pages/login/OrvellLoginPage';
 
-/** The first-start consent page (minimal for now: the app name and the agree button). */
-export class OrvellAgreementPage extends KxPage {
-  readonly app: KxApp;
-  private nextPage: KxPage | null = null;
+const REFUSE_GREY = 0xff9e9e9e;
 
-  constructor(app: KxApp) {
-    super();
-    this.app = app;
-  }
+/** The first page for as long as the user has not consented to the user agreement and the privacy policy. */
+export class OrvellAgreementPage extends KxAgreementPage {
+  /** The page to relaunch to after consent, chosen once when this page loads. */
+  mainPage: KxPage | null = null;
+  /** Set by the first tap on agree: the consent flow relaunches once. */
+  private agreeing = false;
 
-  override isRootPage(): boolean {
-    return true;
-  }
-
-  override pageConfig(): void {
-    this.title = KxAppConfig.appName;
+  constructor(app: KxApp | null = null) {
+    super(app);
   }
 
   override onLoad(): void {
+    this.onResumed();
+    void this.initMainPage();
+  }
+
+  async initMainPage(): Promise<void> {
+    console.log('======= initAppStartPage..... =======');
     const config = KxAppConfig.getInstance();
-    void this.kx.storage.getStorageAsync(config.accessTokenKey).then((token) => {
-      this.nextPage = config.accessTokenCheck(token) ? new OrvellFramePage() : new OrvellLoginPage();
-    });
+    const token = await this.kx.storage.getStorageAsync(config.accessTokenKey);
+    this.mainPage = config.accessTokenCheck(token) ? new OrvellFramePage() : new OrvellLoginPage();
+  }
+
+  override getAppTitleBackgroundColor(): number {
+    return AppContants.Orvell_OrvellColor;
+  }
+
+  override onUserAgreementClick(): void {
+    this.openH5ByFuncType('agreement_url', '用户协议');
+  }
+
+  override onPrivacyPolicyClick(): void {
+    this.openH5ByFuncType('secret_url', '隐私政策');
+  }
+
+  /** The consent page's own copy of the web page opening: always without the web page's navigation bar. */
+  openH5ByFuncType(funcKey: string, title: string): void {
+    void this.kx.http.post(
+      '/config/get-h5url',
+      (url: unknown) => {
+        if (typeof url !== 'string') throw new TypeError('/config/get-h5url: the address is not a text');
+        // loaded on demand: the consent screen is the first one and stays small
+        void import('@framework/template/KxWebViewPage').then(({ KxWebViewPage }) => {
+          this.kx.navigateToPage(new KxWebViewPage(url, title, { showNavBar: false }));
+        });
+      },
+      { data: KxFormData.fromMap({ funcKey }) },
+    );
   }
 
   override pageUILayoutBuilder(): ReactNode {
-    return <div data-page="OrvellAgreementPage" style={{ padding: 20 }}>用户协议与隐私政策</div>;
-  }
-
-  override buildFloatingActionButtonLocation() {
-    return 'centerFloat' as const;
+    return <div data-page="OrvellAgreementPage">{super.pageUILayoutBuilder()}</div>;
   }
 
   override buildFloatingActionButton(): ReactNode {
-    return <KxElevatedButton onPressed={() => void this.agree()} child="同意" />;
+    const button = (background: number): CSSProperties => ({
+      flex: '1 1 0%',
+      border: 'none',
+      margin: 0,
+      padding: `${this.setHeight(24)}px 0`,
+      background: KxColors.css(background),
+      color: '#ffffff',
+      fontSize: this.setSp(this.getTitleFontSize()),
+      fontFamily: 'inherit',
+      cursor: 'pointer',
+    });
+    return (
+      <div className="orvell-agreement-buttons" style={{ display: 'flex', flexDirection: 'row', width: '100vw' }}>
+        <button type="button" style={button(REFUSE_GREY)} onClick={() => this.onRefuse()}>
+          我不同意
+        </button>
+        <button type="button" style={button(AppContants.Orvell_OrvellColor)} onClick={() => void this.onAgree()}>
+          我已阅读并同意
+        </button>
+      </div>
+    );
   }
 
-  private async agree(): Promise<void> {
-    await KxAppConfig.setAgreementResult(true);
-    await this.app.onPreload();
-    this.kx.reLaunchToPage(this.nextPage ?? new OrvellLoginPage());
+  private async onAgree(): Promise<void> {
+    if (this.agreeing) return;
+    const mainPage = this.mainPage;
+    if (!mainPage) {
+      this.kx.message.showAlertBox('请定义getJumpToPage的页面类型!');
+      return;
+    }
+    this.agreeing = true;
+    try {
+      await KxAppConfig.setAgreementResult(true);
+      await this.app?.onPreload();
+    } catch (error) {
+      this.agreeing = false;
+      this.logger.error(`consent could not be completed: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    this.kx.reLaunchToPage(mainPage);
+  }
+
+  private onRefuse(): void {
+    this.kx.message.showConfirmBox('不同意用户协议及隐私政策无法使用应用，是否确认不同意？', () => void this.refuseConfirmed());
+  }
+
+  private async refuseConfirmed(): Promise<void> {
+    try {
+      await KxAppConfig.setAgreementResult(false);
+    } catch (error) {
+      // anything but "true" is no consent: the next start asks again all the same
+      this.logger.error(`storing the refusal failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    this.kx.message.showAlertBox('应用退出，需要使用时请同意协议后再继续使用。', {
+      title: '提示',
+      btnText: '确定',
+      cancelFunc: () => void this.endApp(),
+    });
+  }
+
+  /** Android ends the process; where an app cannot end itself the screen is left empty and nothing runs on. */
+  private async endApp(): Promise<void> {
+    let ended = false;
+    try {
+      ended = await Platform.appTerminator.exitApp();
+    } catch (error) {
+      this.logger.error(`exit failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (ended) return;
+    KxNavigatorObserver.getInstance().navigator.reset();
+    this.app?.unmount();
   }
 }

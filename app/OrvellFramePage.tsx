@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { KxPage } from '@framework/pages/KxPage';
+import { KxRootPage } from '@framework/template/KxRootPage';
 
 /** The tab frame (minimal for now: loads the user's information and shows a marker). */
-export class OrvellFramePage extends KxPage {
+export class OrvellFramePage extends KxRootPage {
   private nickName: string | null = null;
 
   override isRootPage(): boolean {

@@ -19,7 +19,7 @@ describe('start-up', () => {
     await expect(firstPage(page)).resolves.toBe('OrvellAgreementPage');
     // no package, device or service request before consent
     expect(await sim.requests()).toEqual([]);
-    await page.click('text=同意');
+    await page.getByText('我已阅读并同意', { exact: true }).click();
     await page.locator('[data-page="OrvellLoginPage"]').waitFor({ state: 'visible' });
     await expect(page.evaluate(() => localStorage.getItem('kx_agreement_pass'))).resolves.toBe('true');
   });

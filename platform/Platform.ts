@@ -30,6 +30,9 @@ import { WebRuntimePermissions } from './permissions/WebRuntimePermissions';
 import type { PushService } from './push/PushService';
 import { CapacitorPushService } from './push/CapacitorPushService';
 import { WebPushService } from './push/WebPushService';
+import type { AppTerminator } from './app/AppTerminator';
+import { CapacitorAppTerminator } from './app/CapacitorAppTerminator';
+import { WebAppTerminator } from './app/WebAppTerminator';
 
 /** Every platform service the app reaches. Other adapters join here: a field, and a factory below. */
 export interface PlatformServices {
@@ -44,6 +47,7 @@ export interface PlatformServices {
   location: LocationProvider;
   permissions: RuntimePermissions;
   push: PushService;
+  appTerminator: AppTerminator;
 }
 
 type Factories = { [K in keyof PlatformServices]: (native: boolean) => PlatformServices[K] };
@@ -60,6 +64,7 @@ const factories: Factories = {
   location: (native) => (native ? new CapacitorLocationProvider() : new WebLocationProvider()),
   permissions: (native) => (native ? new CapacitorRuntimePermissions() : new WebRuntimePermissions()),
   push: (native) => (native ? new CapacitorPushService() : new WebPushService()),
+  appTerminator: (native) => (native ? new CapacitorAppTerminator() : new WebAppTerminator()),
 };
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -130,6 +135,10 @@ class PlatformRegistry {
 
   get push(): PushService {
     return this.pick('push');
+  }
+
+  get appTerminator(): AppTerminator {
+    return this.pick('appTerminator');
   }
 
   get settings(): BuildSettings {
