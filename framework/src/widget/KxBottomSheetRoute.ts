@@ -1,21 +1,14 @@
 import { createElement, type ReactNode } from 'react';
-import { KxRoute } from '@framework/service/navigation/KxRoute';
-import { closeModalRoute, KxModalRouteView } from './KxModalRouteView';
+import { KxModalRoute, type KxModalBuilder } from './KxModalRoute';
+import { KxModalRouteView } from './KxModalRouteView';
 
 const ENTER_MS = 250;
 const EXIT_MS = 200;
 
 /** A modal bottom sheet as tall as its content; a tap on the barrier or the back key closes it with no result. */
-export class KxBottomSheetRoute<R = unknown> extends KxRoute<R> {
-  private readonly builder: (close: (result?: R) => void) => ReactNode;
-
-  constructor(builder: (close: (result?: R) => void) => ReactNode) {
-    super('sheet', ENTER_MS, EXIT_MS);
-    this.builder = builder;
-  }
-
-  close(result?: R): void {
-    closeModalRoute(this, result);
+export class KxBottomSheetRoute<R = unknown> extends KxModalRoute<R> {
+  constructor(builder: KxModalBuilder<R>) {
+    super('sheet', ENTER_MS, EXIT_MS, builder);
   }
 
   render(): ReactNode {
@@ -36,7 +29,7 @@ export class KxBottomSheetRoute<R = unknown> extends KxRoute<R> {
           className: 'kx-bottom-sheet',
           style: { width: '100%', maxWidth: 640, maxHeight: '100vh', overflowY: 'auto', background: '#fff', borderTopLeftRadius: 28, borderTopRightRadius: 28, boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
         },
-        this.builder((result) => this.close(result)),
+        this.content(),
       ),
     );
   }

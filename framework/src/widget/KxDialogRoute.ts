@@ -1,24 +1,17 @@
 import { createElement, type ReactNode } from 'react';
-import { KxRoute } from '@framework/service/navigation/KxRoute';
-import { closeModalRoute, KxModalRouteView } from './KxModalRouteView';
+import { KxModalRoute, type KxModalBuilder } from './KxModalRoute';
+import { KxModalRouteView } from './KxModalRouteView';
 
 const DIALOG_TRANSITION_MS = 150;
 
 /** A modal dialog over the dimmed background; neither the back key nor a tap outside closes it. */
-export class KxDialogRoute<R = unknown> extends KxRoute<R> {
-  private readonly builder: (close: (result?: R) => void) => ReactNode;
-
-  constructor(builder: (close: (result?: R) => void) => ReactNode) {
-    super('dialog', DIALOG_TRANSITION_MS, DIALOG_TRANSITION_MS);
-    this.builder = builder;
+export class KxDialogRoute<R = unknown> extends KxModalRoute<R> {
+  constructor(builder: KxModalBuilder<R>) {
+    super('dialog', DIALOG_TRANSITION_MS, DIALOG_TRANSITION_MS, builder);
   }
 
   override willPop(): boolean {
     return false;
-  }
-
-  close(result?: R): void {
-    closeModalRoute(this, result);
   }
 
   render(): ReactNode {
@@ -32,7 +25,7 @@ export class KxDialogRoute<R = unknown> extends KxRoute<R> {
         exitMs: DIALOG_TRANSITION_MS,
         placement: 'center',
       },
-      this.builder((result) => this.close(result)),
+      this.content(),
     );
   }
 }

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
-import { KxRoute } from '@framework/service/navigation/KxRoute';
-import { closeModalRoute, KxModalRouteView } from './KxModalRouteView';
+import { KxModalRoute, type KxModalBuilder } from './KxModalRoute';
+import { KxModalRouteView } from './KxModalRouteView';
 
 const ENTER_MS = 300;
 const EXIT_MS = 200;
@@ -15,18 +15,12 @@ export interface KxPopupAnchor {
 }
 
 /** A popup menu over a clear barrier; a tap outside the menu or the back key closes it with no result. */
-export class KxPopupMenuRoute<R = unknown> extends KxRoute<R> {
-  private readonly builder: (close: (result?: R) => void) => ReactNode;
+export class KxPopupMenuRoute<R = unknown> extends KxModalRoute<R> {
   private readonly anchor: KxPopupAnchor | null;
 
-  constructor(builder: (close: (result?: R) => void) => ReactNode, anchor: KxPopupAnchor | null = null) {
-    super('popup', ENTER_MS, EXIT_MS);
-    this.builder = builder;
+  constructor(builder: KxModalBuilder<R>, anchor: KxPopupAnchor | null = null) {
+    super('popup', ENTER_MS, EXIT_MS, builder);
     this.anchor = anchor;
-  }
-
-  close(result?: R): void {
-    closeModalRoute(this, result);
   }
 
   render(): ReactNode {
@@ -63,7 +57,7 @@ export class KxPopupMenuRoute<R = unknown> extends KxRoute<R> {
             boxShadow: '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
           },
         },
-        this.builder((result) => this.close(result)),
+        this.content(),
       ),
     );
   }
