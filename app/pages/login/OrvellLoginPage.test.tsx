@@ -184,6 +184,23 @@ describe('code button', () => {
     expect(codeButton().textContent).toBe('重新获取59(s)');
   });
 
+  it.each([
+    ['an emptied phone', '', '请先输入手机号!'],
+    ['a shortened phone', '1380013800', '手机号格式不正确!'],
+  ])('a tap while counting with %s shows its toast; the countdown goes on', async (_case, phone, toast) => {
+    await open();
+    env.http.always('/access/send-verifycode', FakeHttpTransport.envelope(true, null));
+    type('phone', PHONE);
+    await tap(codeButton());
+    await advance(10_000);
+    type('phone', phone);
+    await tap(codeButton());
+    expect(toastText()).toEqual([toast]);
+    expect(env.http.sent('/access/send-verifycode')).toHaveLength(1);
+    await advance(1000);
+    expect(codeButton().textContent).toBe('重新获取49(s)');
+  });
+
   it('sends nothing more while the request is under way, even after the countdown', async () => {
     await open();
     const held = env.http.hold('/access/send-verifycode');

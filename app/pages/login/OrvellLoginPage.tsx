@@ -60,8 +60,6 @@ export class OrvellLoginPage extends KxRootPage {
 
   /** The code button: checks the phone, sends the request and (re)starts the countdown. */
   _startTimer(): void {
-    // While a request is under way or the countdown runs, a tap sends nothing.
-    if (this.codeRequestInFlight || this.countdownTimer !== null) return;
     if (this.phone.length === 0) {
       this.kx.message.showToast('请先输入手机号!');
       return;
@@ -70,6 +68,8 @@ export class OrvellLoginPage extends KxRootPage {
       this.kx.message.showToast('手机号格式不正确!');
       return;
     }
+    // While a request is under way or the countdown runs, a tap sends nothing.
+    if (this.codeRequestInFlight || this.countdownTimer !== null) return;
     this.sendVerifyCode();
     this._cancelCountdownTimer();
     this.countdown = COUNTDOWN_SECONDS;

@@ -265,6 +265,24 @@ describe('several checks at once', () => {
     expect(document.querySelectorAll('.kx-upgrade-dialog')).toHaveLength(1);
   });
 
+  it('keeps "以后再说" when a check that was already waiting would open the optional dialog again', async () => {
+    env.http.succeed(CHECK, offer());
+    env.http.succeed(CHECK, offer());
+    const page = new Root();
+    mountKxPage(page);
+    await advance(500);
+    env.lifecycle.emit('resumed');
+    await advance(2200);
+    expect(checks()).toBe(2);
+    fireEvent.click(screen.getByText('以后再说'));
+    await advance(300);
+    expect(dialog()).toBeNull();
+    // the second check's reply came before the user put the upgrade off; its dialog is due now
+    await advance(1000);
+    expect(dialog()).toBeNull();
+    expect([KxAppUpgradeService.upgradeDialogShowing, KxAppUpgradeService.userCancelled]).toEqual([false, true]);
+  });
+
   it('drops the dialog when the page that started the check has gone', async () => {
     env.http.succeed(CHECK, offer());
     const page = new Root();

@@ -24,6 +24,8 @@ export class AppUpgrade {
     if (!info) return;
     // a check that started before another check's dialog opened must not stack a second dialog on it
     if (KxAppUpgradeService.upgradeDialogShowing) return;
+    // the user put optional upgrades off while this check was still waiting
+    if (!info.force && KxAppUpgradeService.userCancelled) return;
     // the root page that started the check has left the stack: nothing to open the dialog on
     if (context.page && !context.page.mounted) return;
     KxAppUpgradeService.upgradeDialogShowing = true;
