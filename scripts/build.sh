@@ -1,5 +1,7 @@
 #!/usr/bin/env bash
-# Builds the web app into dist/, the simulator into build/sim/ and the test scenario harness into build/harness/.
+# The demo build that npm start, the tests and the benchmark use: the web app into dist/ (allowed to open the
+# simulator's plain-http pages), the simulator into build/sim/ and the test scenario harness into build/harness/.
+# `npm run build` alone makes the release web build, which opens https pages only.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 VITE_APP_VERSION="${VITE_APP_VERSION:-$(node -p "require('./package.json').version")}"
