@@ -232,7 +232,7 @@ describe('configuration and upgrade endpoints', () => {
   it.each([
     ['agreement_url', 'agreement.html', '用户协议'],
     ['secret_url', 'privacy.html', '隐私政策'],
-    ['accountmove_url', 'account-deletion.html', '账号注销须知'],
+    ['accountmove_url', 'account-move.html', '账户迁移'],
     ['cthelp_url', 'help.html', '客服帮助'],
     ['payrule_url', 'pay-rules.html', '计费规则'],
   ])('answers %s with a page the simulator serves', async (funcKey, file, title) => {
