@@ -180,10 +180,14 @@ describe('KxToast content', () => {
 });
 
 describe('KxToast without a layer', () => {
-  it('fails to show, and a layer going away takes its toasts with it', () => {
+  it('a layer going away takes its toasts with it; a toast asked for meanwhile waits for the next layer', () => {
     show(() => KxToast.__showText('x'));
     cleanup();
     expect(KxToast.manager.getEntries()).toHaveLength(0);
-    expect(() => KxToast.__showText('y')).toThrow(/no toast layer/);
+    show(() => KxToast.__showLoading('加载中...'));
+    expect(toasts()).toHaveLength(0);
+    render(<KxToastLayer />);
+    advance(0);
+    expect(texts()).toEqual(['加载中...']);
   });
 });

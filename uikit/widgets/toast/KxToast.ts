@@ -1,7 +1,7 @@
 import { KxToastEntry } from './KxToastEntry';
 import { KxToastManager } from './KxToastManager';
 import { kxToastHasTimeLimit, type KxToastType } from './KxToastType';
-import type { KxToastDefaults } from './KxToastDefaults';
+import { kxToastDefaults, type KxToastDefaults } from './KxToastDefaults';
 
 /** The in-app toast: short messages and the loading indicator in an overlay above every page and dialog. */
 export class KxToast {
@@ -10,6 +10,11 @@ export class KxToast {
   private static readonly _contextMap = new Map<number, KxToastDefaults>();
   private static nextKey = 1;
   private static nextLayerId = 1;
+  /**
+   * Toasts asked for before any layer has mounted (a start page shows one from its first build, before the
+   * root's layer commits) wait here and go to the first layer that mounts.
+   */
+  private static readonly WAITING_LAYER = 0;
 
   static get manager(): KxToastManager {
     KxToast._toastManager ??= new KxToastManager();
@@ -37,7 +42,7 @@ export class KxToast {
     KxToast.manager.dispose();
   }
 
-  /** True once a toast layer is mounted, i.e. toasts can be shown. */
+  /** True once a toast layer is mounted, i.e. toasts are drawn. */
   static get hasLayer(): boolean {
     return KxToast._contextMap.size > 0;
   }
@@ -45,6 +50,9 @@ export class KxToast {
   static attachLayer(defaults: KxToastDefaults): number {
     const id = KxToast.nextLayerId++;
     KxToast._contextMap.set(id, defaults);
+    if (KxToast._contextMap.size === 1) {
+      KxToast.manager.moveLayer(KxToast.WAITING_LAYER, id);
+    }
     return id;
   }
 
@@ -55,10 +63,7 @@ export class KxToast {
 
   private static _showToast(message: string, type: KxToastType): () => void {
     const first = KxToast._contextMap.entries().next();
-    if (first.done) {
-      throw new Error('KxToast: no toast layer is mounted');
-    }
-    const [layerId, defaults] = first.value;
+    const [layerId, defaults] = first.done ? [KxToast.WAITING_LAYER, kxToastDefaults] : first.value;
     const manager = KxToast.manager;
     const entry = new KxToastEntry(
       {

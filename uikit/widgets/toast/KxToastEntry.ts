@@ -26,7 +26,8 @@ export interface KxToastEntryInit {
 /** One toast on screen and its timers: the fade animation, the zero-delay show and the time limit. */
 export class KxToastEntry {
   readonly key: number;
-  readonly layerId: number;
+  /** The layer that draws it; a toast asked for before any layer mounted is adopted by the first one. */
+  layerId: number;
   readonly message: string;
   readonly type: KxToastType;
   readonly duration: number | null;

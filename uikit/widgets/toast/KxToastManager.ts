@@ -41,6 +41,16 @@ export class KxToastManager implements KxToastEntryOwner {
     }
   }
 
+  /** Hands the toasts of one layer (the waiting ones) to another. */
+  moveLayer(fromLayerId: number, toLayerId: number): void {
+    for (const entry of this.packs.values()) {
+      if (entry.layerId === fromLayerId) {
+        entry.layerId = toLayerId;
+      }
+    }
+    this.changed();
+  }
+
   /** Drops every toast of a layer that is going away, whatever its state. */
   removeLayer(layerId: number): void {
     for (const entry of [...this.packs.values()]) {
