@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { kxTheme } from './kxTheme';
+import { KX_BUTTON_BASE, type KxButtonStyle } from './kxButtonBase';
 
-export type KxButtonStyle = CSSProperties;
+export type { KxButtonStyle } from './kxButtonBase';
 
 export interface KxElevatedButtonProps {
   onPressed?: (() => void) | null;
@@ -10,21 +11,9 @@ export interface KxElevatedButtonProps {
 }
 
 const BASE: CSSProperties = {
-  boxSizing: 'border-box',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  minHeight: 40,
-  minWidth: 64,
+  ...KX_BUTTON_BASE,
   padding: '0 24px',
-  border: 'none',
-  borderRadius: 20,
-  fontSize: 14,
-  fontWeight: 500,
-  letterSpacing: 0.1,
-  fontFamily: 'inherit',
   boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3), 0 1px 3px 1px rgba(0, 0, 0, 0.15)',
-  WebkitTapHighlightColor: 'transparent',
 };
 
 /** The raised button; without a press action it is drawn disabled. */

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { KxButtonStyle } from './KxElevatedButton';
+import { KX_BUTTON_BASE, type KxButtonStyle } from './kxButtonBase';
 import { kxTheme } from './kxTheme';
 
 export interface KxTextButtonProps {
@@ -9,21 +9,9 @@ export interface KxTextButtonProps {
 }
 
 const BASE: CSSProperties = {
-  boxSizing: 'border-box',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  minHeight: 40,
-  minWidth: 64,
+  ...KX_BUTTON_BASE,
   padding: '0 12px',
-  border: 'none',
-  borderRadius: 20,
   background: 'transparent',
-  fontSize: 14,
-  fontWeight: 500,
-  letterSpacing: 0.1,
-  fontFamily: 'inherit',
-  WebkitTapHighlightColor: 'transparent',
 };
 
 /** The flat text button; without a press action it is drawn disabled. */
