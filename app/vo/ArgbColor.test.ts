@@ -28,12 +28,4 @@ describe('ArgbColor', () => {
     expect(ArgbColor.parseOr('', 0xff4696c9)).toBe(0xff4696c9);
     expect(ArgbColor.parseOr('0xFF46C9BA', 0xff4696c9)).toBe(0xff46c9ba);
   });
-
-  it.each([
-    [0xff46c9ba, 'rgba(70, 201, 186, 1)'],
-    [0x80000000, 'rgba(0, 0, 0, 0.502)'],
-    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
-  ])('0x%s as CSS is %s', (argb, css) => {
-    expect(ArgbColor.toCss(argb)).toBe(css);
-  });
 });

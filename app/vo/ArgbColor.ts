@@ -27,13 +27,4 @@ export class ArgbColor {
   static parseOr(text: string | null | undefined, fallback: number): number {
     return ArgbColor.parse(text) ?? fallback;
   }
-
-  /** A CSS colour for 0xAARRGGBB: "rgba(70, 201, 186, 1)". */
-  static toCss(argb: number): string {
-    const a = (argb >>> 24) & 0xff;
-    const r = (argb >>> 16) & 0xff;
-    const g = (argb >>> 8) & 0xff;
-    const b = argb & 0xff;
-    return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-  }
 }
