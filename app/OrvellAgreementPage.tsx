@@ -3,7 +3,7 @@ import { Platform } from '@platform/Platform';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import type { KxApp } from '@framework/pages/KxApp';
 import type { KxPage } from '@framework/pages/KxPage';
-import { KxFormData } from '@framework/service/core/KxFormData';
+import { openH5ByFuncKey } from '@app/pages/core/openH5ByFuncKey';
 import { KxNavigatorObserver } from '@framework/service/navigation/KxNavigatorObserver';
 import { KxAgreementPage } from '@framework/template/KxAgreementPage';
 import { KxColors } from '@framework/utils/KxColors';
@@ -48,19 +48,9 @@ export class OrvellAgreementPage extends KxAgreementPage {
     this.openH5ByFuncType('secret_url', '隐私政策');
   }
 
-  /** The consent page's own copy of the web page opening: always without the web page's navigation bar. */
+  /** The consent page is no OVBasePage; it opens its two pages the same way, always without a navigation bar. */
   openH5ByFuncType(funcKey: string, title: string): void {
-    void this.kx.http.post(
-      '/config/get-h5url',
-      (url: unknown) => {
-        if (typeof url !== 'string') throw new TypeError('/config/get-h5url: the address is not a text');
-        // loaded on demand: the consent screen is the first one and stays small
-        void import('@framework/template/KxWebViewPage').then(({ KxWebViewPage }) => {
-          this.kx.navigateToPage(new KxWebViewPage(url, title, { showNavBar: false }));
-        });
-      },
-      { data: KxFormData.fromMap({ funcKey }) },
-    );
+    openH5ByFuncKey(this.kx, funcKey, title, false);
   }
 
   override pageUILayoutBuilder(): ReactNode {

@@ -58,7 +58,8 @@ describe('OVBaseView', () => {
 });
 
 describe('openH5ByFuncType', () => {
-  it('asks for the address with the function key as a form field', async () => {
+  it('asks for the address with the function key as a form field and opens it in the web view page', async () => {
+    await import('@framework/template/KxWebViewPage');
     const page = new OVBasePage();
     mountKxPage(page);
     await advance(200);
@@ -67,5 +68,7 @@ describe('openH5ByFuncType', () => {
     await advance(10);
     const sent = env.http.last('/config/get-h5url')!;
     expect(sent.request.body).toEqual({ kind: 'form', fields: [['funcKey', 'agreement_url']] });
+    await advance(400);
+    expect(screen.getByText('用户协议')).toBeTruthy();
   });
 });
