@@ -37,6 +37,7 @@ export class KxApiService {
   readonly screen: KxScreenService;
   readonly image: KxImageService;
   context: KxBuildContext | null = null;
+  private lazyOpening = false;
 
   private constructor() {
     this.storage = KxStorageService.getInstance();
@@ -73,6 +74,36 @@ export class KxApiService {
 
   navigateToPage(page: KxPage | KxPageWidget, options: KxNavigateOptions = {}): void {
     this.navigateTo(page.toWidget(), options);
+  }
+
+  /**
+   * Opens a page whose module loads on demand. The loading indicator shows while the chunk loads and the
+   * error toast when it fails. While one lazy opening of this hub is under way, another does nothing, so a
+   * quick second tap cannot stack two pages. Resolves true when the page was opened.
+   */
+  async navigateToLazy<M>(
+    load: () => Promise<M>,
+    build: (module: M) => KxPage | KxPageWidget,
+    options: KxNavigateOptions = {},
+  ): Promise<boolean> {
+    if (this.lazyOpening) return false;
+    this.lazyOpening = true;
+    this.message.showLoading('加载中...', () => {});
+    try {
+      let page: KxPage | KxPageWidget;
+      try {
+        page = build(await load());
+      } catch (error) {
+        KxApiService.logger.error(`页面加载失败: ${error instanceof Error ? error.message : String(error)}`);
+        this.message.showErrorToast('页面加载失败，请稍后重试!');
+        return false;
+      }
+      this.message.hideLoading();
+      this.navigateToPage(page, options);
+      return true;
+    } finally {
+      this.lazyOpening = false;
+    }
   }
 
   navigateTo(widget: KxWidget, { onBack, reload = false, remove = false }: KxNavigateOptions = {}): void {
