@@ -82,7 +82,9 @@ export function KxAppRoot({ app }: { app: KxApp }): ReactElement {
     };
   }, [app]);
 
-  const style = { ...themeVariables(theme), transition: 'background-color 200ms, color 200ms' } as CSSProperties;
+  // Design units for style sheets: width: calc(var(--kx-unit-w) * 30) is setWidth(30), --kx-unit-h is setHeight(1).
+  const units = { '--kx-unit-w': `${screen.setWidth(1)}px`, '--kx-unit-h': `${screen.setHeight(1)}px` };
+  const style = { ...themeVariables(theme), ...units, transition: 'background-color 200ms, color 200ms' } as CSSProperties;
   return (
     <div className="kx-app-root" lang="zh" dir="ltr" data-brightness={brightness} data-title={app.displayName} style={style}>
       <KxToastProvider defaults={kxToastDefaults}>
