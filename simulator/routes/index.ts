@@ -1,7 +1,12 @@
 import type { RouteModule } from '../Router';
 import { accessRoutes } from './access';
 import { configRoutes } from './config';
+import { homeRoutes } from './home';
+import { mineRoutes } from './mine';
+import { orderServiceRoutes } from './orderService';
+import { pushRoutes } from './push';
 import { upgradeRoutes } from './upgrade';
+import { washroomRoutes } from './washroom';
 
 // Each area of the service API is one module; add new areas to this list.
-export const routeModules: RouteModule[] = [accessRoutes, configRoutes, upgradeRoutes];
+export const routeModules: RouteModule[] = [accessRoutes, configRoutes, upgradeRoutes, homeRoutes, mineRoutes, washroomRoutes, orderServiceRoutes, pushRoutes];
