@@ -55,7 +55,7 @@ describe('homeBannerAction', () => {
     ['type 0', { linkType: 0, linkUrl: 'https://m.example/a' }, { kind: 'none' }],
     ['no type', { linkType: null, linkUrl: 'https://m.example/a' }, { kind: 'none' }],
   ])('%s', (_name, banner, action) => {
-    expect(homeBannerAction({ linkType: null, linkUrl: null, wxUsername: null, wxPath: null, ...banner })).toEqual(action);
+    expect(homeBannerAction({ linkUrl: null, wxUsername: null, wxPath: null, ...banner })).toEqual(action);
   });
 });
 

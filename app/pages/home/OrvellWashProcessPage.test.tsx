@@ -75,7 +75,7 @@ describe('customer-service contact', () => {
     [{ serviceType: 3 }, { kind: 'none' }],
     [{ serviceType: null, phone: '400' }, { kind: 'none' }],
   ])('%j: %j', (reply, action) => {
-    expect(contactAction({ serviceType: null, phone: null, url: null, ...reply })).toEqual(action);
+    expect(contactAction({ phone: null, url: null, ...reply })).toEqual(action);
   });
 
   it.each([
@@ -83,7 +83,7 @@ describe('customer-service contact', () => {
     [{ serviceType: 1, phone: '400;call' }],
     [{ serviceType: 2, url: null }],
   ])('%j cannot be followed', (reply) => {
-    expect(() => contactAction({ serviceType: null, phone: null, url: null, ...reply })).toThrow(TypeError);
+    expect(() => contactAction({ phone: null, url: null, ...reply })).toThrow(TypeError);
   });
 
   it.each([
