@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ChromiumLauncher } from './support/ChromiumLauncher';
-import { useE2E } from './support/E2E';
+import { ARTIFACTS, useE2E } from './support/E2E';
 import type { SimControlClient } from './support/SimControlClient';
 import { deviceScanCode } from '../simulator/routes/home';
 import { writeQrCameraFile } from './qrCameraFile';
@@ -152,7 +152,13 @@ describe('progress page customer service', () => {
     const { page, context, sim } = e2e;
     await allow(context);
     const journey = await watch(page);
-    await e2e.presetStorage({ kx_agreement_pass: 'true', 'Kx-AccessToken': await sim.mintToken({ phone: BOUND_PHONE }) });
+    // stored from the page itself: an init script would also run in the sandboxed web view frame
+    await page.goto(`${e2e.url}__harness/`);
+    const token = await sim.mintToken({ phone: BOUND_PHONE });
+    await page.evaluate((t) => {
+      localStorage.setItem('kx_agreement_pass', 'true');
+      localStorage.setItem('Kx-AccessToken', t);
+    }, token);
     await page.addInitScript(() => {
       const launched: string[] = [];
       (window as unknown as { __launched: string[] }).__launched = launched;
@@ -198,9 +204,9 @@ describe('scanning a device, as a new user without a service point', () => {
   it('is asked to choose a point, chooses one, comes back and scans a code into the device page', async () => {
     const { sim } = e2e;
     const context = await camera!.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', serviceWorkers: 'block' });
+    const page = await context.newPage();
     try {
       await allow(context, ['camera']);
-      const page = await context.newPage();
       const journey = await watch(page);
       await logIn(page, sim, NEW_PHONE);
       await page.getByText('暂未发现符合条件的服务点').waitFor();
@@ -224,8 +230,11 @@ describe('scanning a device, as a new user without a service point', () => {
       await page.getByText('设备编号：W10010001').waitFor();
       const scans = await sim.requests('/home/scan-data');
       expect(scans.map((r) => r.json)).toEqual([{ scanData: deviceScanCode('W10010001') }]);
-      await page.screenshot({ path: `${process.cwd()}/e2e-artifacts/frame-scan-device.png` });
+      await page.screenshot({ path: `${ARTIFACTS}frame-scan-device.png` });
       await journey.check();
+    } catch (error) {
+      await page.screenshot({ path: `${ARTIFACTS}frame-scan-failed.png` }).catch(() => undefined);
+      throw error;
     } finally {
       await context.close();
     }

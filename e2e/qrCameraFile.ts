@@ -6,7 +6,7 @@ const zxing: typeof zxingModule = (zxingModule as unknown as { default?: typeof 
 
 const WIDTH = 640;
 const HEIGHT = 480;
-const CODE_SIDE = 360;
+const CODE_SIDE = 150;
 
 /**
  * Writes a one-frame Y4M video showing `text` as a QR code, for Chromium's fake camera
