@@ -53,9 +53,10 @@ export class OrvellFramePage extends KxFramePage {
   }
 
   override onLoad(): void {
-    void OrvellFramePage.initWeChatSdk();
+    // Neither failure is shown to the user; each leaves an ERROR line.
+    OrvellFramePage.initWeChatSdk().catch((error: unknown) => this.logger.error(`WeChat registration failed: ${String(error)}`));
     this.checkAppUpgrade();
-    void this.initLocation();
+    this.initLocation().catch((error: unknown) => this.logger.error(`location set-up failed: ${String(error)}`));
     void this.initBlue();
     JPushService.initSetup();
     void JPushService.jpush.setBadge(0);
@@ -89,7 +90,6 @@ export class OrvellFramePage extends KxFramePage {
     );
   }
 
-  /** Its failure reaches the crash reporter; the user is told nothing. */
   static async initWeChatSdk(): Promise<void> {
     await WeChatService.register();
   }

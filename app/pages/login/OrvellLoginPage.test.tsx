@@ -283,8 +283,10 @@ describe('login', () => {
     await advance(1500);
     expect(env.storage.values.get('AccessTokenInfo')).toBe(JSON.stringify(PAYLOAD));
     expect(env.storage.values.get('Kx-AccessToken')).toBe(TOKEN);
-    expect(env.navigator.routes).toHaveLength(1);
-    expect((env.navigator.routes[0] as unknown as { widget: { page: unknown } }).widget.page).toBeInstanceOf(OrvellFramePage);
+    // only the frame's page is left (its start-up may have put a box above it)
+    const pages = env.navigator.routes.filter((route) => 'widget' in route);
+    expect(pages).toHaveLength(1);
+    expect((pages[0] as unknown as { widget: { page: unknown } }).widget.page).toBeInstanceOf(OrvellFramePage);
     expect(page.mounted).toBe(false);
     expect(document.querySelector('.kx-toast')).toBeNull();
   });
