@@ -102,7 +102,11 @@ describe('start-up order', () => {
     // the preload asks first; the frame asks again when it loads
     expect(permissions.requested[0]).toEqual(['bluetoothScan', 'bluetoothConnect', 'bluetooth']);
     expect(await screen.findByRole('tab', { name: '首页' }, { timeout: 2000 })).toBeTruthy();
-    const userInfo = await vi.waitFor(() => env.http.last('/mine/get-userinfo')!);
+    const userInfo = await vi.waitFor(() => {
+      const sent = env.http.last('/mine/get-userinfo');
+      if (!sent) throw new Error('the home tab has not asked for the user yet');
+      return sent;
+    });
     const meta = userInfo.request.headers['Kx-AppMetaInfo'];
     expect(meta).toBeTruthy();
   });
