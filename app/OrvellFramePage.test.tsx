@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { advance, mountKxPage } from '@framework/testing/KxTestHarness';
 import { BlueService } from '@app/blue/BlueService';
 import { WeChatSettings } from '@app/config/WeChatSettings';
-import { setUpHomeTest, tapDialogButton, topDialog, type HomeTestEnv } from '@app/pages/home/homePages.fixture';
+import { useHomeTest, tapDialogButton, topDialog, type HomeTestEnv } from '@app/pages/home/homePages.fixture';
 import { OrvellFramePage } from './OrvellFramePage';
 
 const BLUE_OFFER = 'Orvell智能设备需要蓝牙支持才可以正常使用哦，为了保证您的使用体验，请打提前开手机蓝牙! ';
@@ -12,9 +12,8 @@ const NOTIFY_OFFER = '为了及时获取洗衣订单进度信息，请开启应�
 let env: HomeTestEnv;
 let lines: string[];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpHomeTest();
+useHomeTest((e) => {
+  env = e;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
   // the home tab's own requests answer, so the frame's requests stand out
@@ -23,11 +22,6 @@ beforeEach(() => {
   env.http.always('/washroom/query-lastuse-rooms', { status: 200, data: { success: true, userObject: [], msg: null, errorCode: null } });
   env.http.always('/config/jpush-registration-id', { status: 200, data: { success: true, userObject: null, msg: null, errorCode: null } });
   env.push.notificationsEnabled = true;
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
 });
 
 const scans = () => env.ble.fake.calls.filter((c) => c === 'startScan').length;

@@ -3,6 +3,7 @@ import type { SimControl } from '../SimControl';
 import type { SimPlugin } from '../SimPlugin';
 import type { SimState } from '../SimState';
 import { catalogPoint } from '../routes/pointCatalog';
+import { SimServer } from '../SimServer';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const BANNER_COLOURS = ['#46c9ba', '#4696c9', '#f5a623'];
@@ -27,22 +28,15 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
   res.end(body);
 }
 
-function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('error', () => resolve(null));
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8').trim();
-      if (text === '') return resolve({});
-      try {
-        const parsed: unknown = JSON.parse(text);
-        resolve(parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null);
-      } catch {
-        resolve(null);
-      }
-    });
-  });
+/** A JSON object body; null for anything else. */
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null> {
+  try {
+    const text = (await SimServer.readBody(req)).toString('utf8').trim();
+    const parsed: unknown = text === '' ? {} : JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { advance, mountKxPage } from '@framework/testing/KxTestHarness';
 import { WeChatSettings } from '@app/config/WeChatSettings';
 import { BarcodeScanService } from '@app/service/BarcodeScanService';
 import { homeBannerAction } from './HomeBannerAction';
 import { OrvellHomePage } from './OrvellHomePage';
-import { setUpHomeTest, settleLazy, stackPages, tapDialogButton, tapText, toastTexts, topDialog, type HomeTestEnv } from './homePages.fixture';
+import { useHomeTest, settleLazy, stackPages, tapDialogButton, tapText, toastTexts, topDialog, type HomeTestEnv } from './homePages.fixture';
 
 // the pages the home tab opens on demand, loaded before the fake clock runs
 await Promise.all([
@@ -22,16 +22,7 @@ const BANNERS = [
 const ROOM = { fid: 'R7', name: '七号楼洗衣房', aliasName: '七号楼1层', distance: '1.5km', iconUrl: null, enableWash: true, enableDry: false, enableShoes: false, enableWatermeter: true, enableWaterfountain: false };
 
 let env: HomeTestEnv;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpHomeTest();
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
+useHomeTest((e) => (env = e));
 
 async function open({ banners = BANNERS as unknown[], user = { bindProjectId: 'R1' } as unknown, rooms = [ROOM] as unknown[] } = {}) {
   env.http.succeed('/home/get-banner-list', banners);

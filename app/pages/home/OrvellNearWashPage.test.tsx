@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { advance, mountKxPage } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { OrvellNearWashPage, type OrvellNearWashOptions } from './OrvellNearWashPage';
-import { setUpHomeTest, settleLazy, stackPages, tapDialogButton, tapText, toastTexts, topDialog, type HomeTestEnv } from './homePages.fixture';
+import { useHomeTest, settleLazy, stackPages, tapDialogButton, tapText, toastTexts, topDialog, type HomeTestEnv } from './homePages.fixture';
 
 await import('./OrvellWashRoomPage');
 
@@ -23,16 +23,9 @@ const row = (i: number) => ({
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, k) => row(from + k));
 
 let env: HomeTestEnv;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpHomeTest();
+useHomeTest((e) => {
+  env = e;
   env.location.fix = FIX;
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
 });
 
 /** The list opened from a home-like page, so that going back has somewhere to go. */

@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { advance, mountKxPage } from '@framework/testing/KxTestHarness';
 import { contactAction } from './CustomerServiceContact';
 import { OrvellWashProcessPage, processStatusPicture } from './OrvellWashProcessPage';
-import { setUpHomeTest, settleLazy, stackPages, tapText, toastTexts, type HomeTestEnv } from './homePages.fixture';
+import { useHomeTest, settleLazy, stackPages, tapText, toastTexts, type HomeTestEnv } from './homePages.fixture';
 
 await import('@framework/template/KxWebViewPage');
 
 const NOT_FOUND = '未找到对应客服人员信息，请通过[APP-我的-客户中心]联系服务人员!';
 
 let env: HomeTestEnv;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpHomeTest();
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
+useHomeTest((e) => (env = e));
 
 async function open(process: Record<string, unknown> = { status: 1, title: '设备运行中', timeMessage: '预计剩余25分钟' }) {
   env.http.always('/order/get-order-process', { status: 200, data: { success: true, userObject: process, msg: null, errorCode: null } });

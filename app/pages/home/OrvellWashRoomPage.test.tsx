@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { advance, mountKxPage } from '@framework/testing/KxTestHarness';
 import { WashRoomDetailsVo } from '@app/vo/WashRoomDetailsVo';
@@ -6,7 +6,7 @@ import { deviceAssetName } from './DevicePicture';
 import { OrvellWashRoomPage, type OrvellWashRoomOptions } from './OrvellWashRoomPage';
 import { washRoomDeviceAction } from './WashRoomDeviceAction';
 import { initialWashRoomTab, visibleWashRoomTabs } from './WashRoomTabs';
-import { setUpHomeTest, settleLazy, stackPages, tapDialogButton, tapText, toastTexts, topDialog, type HomeTestEnv } from './homePages.fixture';
+import { useHomeTest, settleLazy, stackPages, tapDialogButton, tapText, toastTexts, topDialog, type HomeTestEnv } from './homePages.fixture';
 
 await Promise.all([import('@app/pages/device/OrvellWashDevicePage'), import('./OrvellWashSubscribePage')]);
 
@@ -41,16 +41,7 @@ const DETAILS = {
 };
 
 let env: HomeTestEnv;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpHomeTest();
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
+useHomeTest((e) => (env = e));
 
 async function open(options: OrvellWashRoomOptions = {}, details: Record<string, unknown> = DETAILS) {
   env.http.always('/washroom/query-detail', { status: 200, data: { success: true, userObject: details, msg: null, errorCode: null } });

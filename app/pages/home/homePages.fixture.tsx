@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Platform } from '@platform/Platform';
 import { FakeBleCentral } from '@platform/ble/FakeBleCentral';
@@ -51,6 +52,20 @@ export function setUpHomeTest(options: KxTestOptions = {}): HomeTestEnv {
       env.restore();
     },
   };
+}
+
+/** Fake timers and a fresh `setUpHomeTest` around every test of the file; `take` receives each test's env. */
+export function useHomeTest(take: (env: HomeTestEnv) => void, options: KxTestOptions = {}): void {
+  let env: HomeTestEnv | null = null;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    env = setUpHomeTest(options);
+    take(env);
+  });
+  afterEach(() => {
+    env?.restore();
+    vi.useRealTimers();
+  });
 }
 
 /** The dialog on top, or null. */
