@@ -16,6 +16,7 @@ import { JPushService } from '@app/service/JPushService';
 import { KxGeoLocationService } from '@app/service/KxGeoLocationService';
 import { offerNotificationSettings } from '@app/service/NotificationPrompt';
 import { WeChatService } from '@app/service/WeChatService';
+import './OrvellFramePage.css';
 
 const BLUE_START_DELAY_MS = 200;
 const BLUE_RESUME_DELAY_MS = 100;
@@ -84,7 +85,7 @@ export class OrvellFramePage extends KxFramePage {
 
   override pageUILayoutBuilder(): ReactNode {
     return (
-      <div data-page="OrvellFramePage" className="ov-frame" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div data-page="OrvellFramePage" className="ov-frame">
         {super.pageUILayoutBuilder()}
       </div>
     );

@@ -144,6 +144,29 @@ describe('tab frame and home tab, as a new user with location allowed', () => {
   });
 });
 
+describe('WeChat mini-programs from the home portal', () => {
+  it('opens the simulator page of the canteen mini-program; with WeChat switched off it says so', async () => {
+    const { page, context, sim } = e2e;
+    await allow(context);
+    const journey = await watch(page);
+    await e2e.presetStorage({ kx_agreement_pass: 'true', 'Kx-AccessToken': await sim.mintToken({ phone: BOUND_PHONE }) });
+    await page.goto(e2e.url);
+    await shows(page, 'OrvellHomePage');
+    const [opened] = await Promise.all([context.waitForEvent('page'), page.getByText('智慧食堂', { exact: true }).click()]);
+    await opened.waitForLoadState();
+    expect(new URL(opened.url()).pathname).toBe('/__wechat/miniprogram');
+    await expect(opened.locator('body').textContent()).resolves.toContain('小程序：gh_3a7c91e05d2b');
+    await opened.close();
+
+    const off = await fetch(new URL('__sim/wechat', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"installed":false}' });
+    expect(off.ok).toBe(true);
+    await page.getByText('高端收洗', { exact: true }).click();
+    await page.getByText('当前设备未安装微信!').waitFor();
+    expect(context.pages()).toHaveLength(1);
+    await journey.check();
+  });
+});
+
 describe('progress page customer service', () => {
   it.each([
     ['O9003', 'opens the customer centre page'],

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
 import { Platform } from '@platform/Platform';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
@@ -157,7 +157,6 @@ export class OrvellHomePage extends OVBasePage {
           autoplayInterval={BANNER_INTERVAL_MS}
           loop
           indicatorProps={{ className: 'ov-home-banner-dots' }}
-          style={{ '--height': '215px', '--border-radius': '0' } as CSSProperties}
         >
           {this.bannerList.map((banner, index) => (
             <Swiper.Item key={index} onClick={() => void this.onBannerTap(banner)}>
