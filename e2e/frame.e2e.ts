@@ -87,6 +87,14 @@ describe('tab frame and home tab, as a new user with location allowed', () => {
     await expect.poll(() => page.locator('.ov-network-image[data-phase="done"]').count(), { timeout: 5000 }).toBeGreaterThan(0);
     await page.getByText('一号楼洗衣房').first().waitFor();
     await expect(page.getByText('二号楼洗衣房').count()).resolves.toBe(1);
+    // the banner area is 215 px whatever the screen; the scan button sits centred at the bottom
+    const banner = await page.locator('.ov-home-banner').boundingBox();
+    expect(banner?.height).toBe(215);
+    expect(banner?.width).toBe(375);
+    const scan = await page.locator('.ov-home-scan').boundingBox();
+    expect(Math.abs(scan!.x + scan!.width / 2 - 375 / 2)).toBeLessThan(2);
+    const bar = await page.locator('.kx-bottom-navigation').boundingBox();
+    expect(scan!.y + scan!.height).toBeLessThanOrEqual(bar!.y);
     const [banners] = await sim.requests('/home/get-banner-list');
     expect(banners?.json).toEqual({ queryParams: {} });
     await e2e.screenshot('frame-home');

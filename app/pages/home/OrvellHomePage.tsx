@@ -13,7 +13,6 @@ import { MinEmptyData } from '@app/components/MinEmptyData';
 import { assetPicture } from '@app/components/componentParts';
 import { WeChatSettings, type MiniProgramSetting } from '@app/config/WeChatSettings';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
-import { BarcodeScanService } from '@app/service/BarcodeScanService';
 import { KxGeoLocationService } from '@app/service/KxGeoLocationService';
 import { WeChatService } from '@app/service/WeChatService';
 import type { HomeBannerItemVo } from '@app/vo/HomeBannerItemVo';
@@ -272,6 +271,8 @@ export class OrvellHomePage extends OVBasePage {
     if (this.scanning) return;
     this.scanning = true;
     try {
+      // the scanner and its message codec load with the first scan
+      const { BarcodeScanService } = await import('@app/service/BarcodeScanService');
       const text = await BarcodeScanService.doScan();
       if (text === null) return;
       await apiPost(this.kx.http, HomeApi.scanData, { scanData: text }, (deviceId) => {
