@@ -98,6 +98,10 @@ describe('tab frame and home tab, as a new user with location allowed', () => {
     const [banners] = await sim.requests('/home/get-banner-list');
     expect(banners?.json).toEqual({ queryParams: {} });
     await e2e.screenshot('frame-home');
+    // the web push stand-in's id goes up once, 1.5 s after the frame loaded
+    const registration = await sim.waitForRequest('/config/jpush-registration-id');
+    expect(registration.bodyKind).toBe('form');
+    expect(registration.fields.registrationId).toMatch(/^[0-9a-f]{19}$/);
 
     await page.getByText('更多服务点 >').click();
     await shows(page, 'OrvellNearWashPage');
