@@ -32,7 +32,13 @@ export class OrvellAgreementPage extends KxAgreementPage {
   async initMainPage(): Promise<void> {
     console.log('======= initAppStartPage..... =======');
     const config = KxAppConfig.getInstance();
-    const token = await this.kx.storage.getStorageAsync(config.accessTokenKey);
+    let token: string | null = null;
+    try {
+      token = await this.kx.storage.getStorageAsync(config.accessTokenKey);
+    } catch (error) {
+      // an unreadable token is no token: the login page follows consent
+      this.logger.error(`reading the access token failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
     this.mainPage = config.accessTokenCheck(token) ? new OrvellFramePage() : new OrvellLoginPage();
   }
 
@@ -95,6 +101,7 @@ export class OrvellAgreementPage extends KxAgreementPage {
     } catch (error) {
       this.agreeing = false;
       this.logger.error(`consent could not be completed: ${error instanceof Error ? error.message : String(error)}`);
+      this.kx.message.showErrorToast('保存失败，请重试!');
       return;
     }
     this.kx.reLaunchToPage(mainPage);

@@ -141,9 +141,10 @@ export class KxAppConfig {
     return KxAppConfig.agreementPass;
   }
 
+  /** Kept in memory only once written: after a failed write the app does not behave as agreed. */
   static async setAgreementResult(agreed: boolean): Promise<void> {
-    KxAppConfig.agreementPass = agreed;
     await KxStorageService.getInstance().setStorageAsync(KxAppConfig.agreementKey, agreed ? 'true' : 'false');
+    KxAppConfig.agreementPass = agreed;
   }
 
   static platform(): DevicePlatform {
