@@ -56,7 +56,7 @@ export class OrvellAgreementPage extends KxAgreementPage {
 
   /** The consent page is no OVBasePage; it opens its two pages the same way, always without a navigation bar. */
   openH5ByFuncType(funcKey: string, title: string): void {
-    openH5ByFuncKey(this.kx, funcKey, title, false);
+    void openH5ByFuncKey(this.kx, funcKey, title, false);
   }
 
   override pageUILayoutBuilder(): ReactNode {
@@ -71,7 +71,7 @@ export class OrvellAgreementPage extends KxAgreementPage {
       padding: `${this.setHeight(24)}px 0`,
       background: KxColors.css(background),
       color: '#ffffff',
-      fontSize: this.setSp(this.getTitleFontSize()),
+      fontSize: this.getTitleFontSize(),
       fontFamily: 'inherit',
       cursor: 'pointer',
     });

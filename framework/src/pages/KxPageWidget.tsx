@@ -376,6 +376,16 @@ export class KxPageWidget {
 
   buildAppTitleBar(): ReactNode {
     if (!this.showAppTitleBar) return null;
+    if (this.titleHeight === 0) {
+      // A bar of no height draws only its bottom: no hidden title text or back button for screen readers.
+      const bottom = this.buildAppTitleBottom();
+      const style: CSSProperties = { background: KxColors.css(this.getAppTitleBackgroundColor()), color: KxColors.css(this.getAppTitleFrontColor()) };
+      return (
+        <header className="kx-title-bar" style={style}>
+          {bottom}
+        </header>
+      );
+    }
     const leading = this.buildAppTitleLeading();
     const actions = this.buildAppTitleActions();
     const background = KxColors.css(this.getAppTitleBackgroundColor());

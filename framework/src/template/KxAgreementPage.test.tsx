@@ -43,6 +43,14 @@ describe('KxAgreementPage', () => {
     expect(screen.getByText('感谢您使用TessamireOrvell!')).toBeTruthy();
   });
 
+  it('scales its title size once: the heading is setSp(32)', async () => {
+    const page = await showConsent();
+    expect(page.getTitleFontSize()).toBeCloseTo(page.setSp(32), 6);
+    expect(page.getTitleFontSize()).not.toBe(32);
+    const heading = screen.getByText('用户协议与隐私政策') as HTMLElement;
+    expect(parseFloat(heading.style.fontSize)).toBeCloseTo(page.setSp(32), 3);
+  });
+
   it.each([
     [' 《用户协议》', ['agreement']],
     [' 《隐私政策》', ['privacy']],

@@ -21,8 +21,9 @@ export class KxAgreementPage extends KxRootPage {
     this.title = KxAppConfig.appName;
   }
 
+  /** Already scaled: the subclass's buttons use it as it is. */
   getTitleFontSize(): number {
-    return 32;
+    return this.setSp(32);
   }
 
   getTextFontSize(): number {
@@ -42,7 +43,7 @@ export class KxAgreementPage extends KxRootPage {
     const link: CSSProperties = { color: KxColors.css(BRAND_COLOR), cursor: 'pointer' };
     return (
       <div className="kx-agreement" style={{ display: 'flex', flexDirection: 'column' }}>
-        <div className="kx-agreement-title" style={{ fontSize: this.setSp(this.getTitleFontSize()), fontWeight: 600, textAlign: 'center' }}>
+        <div className="kx-agreement-title" style={{ fontSize: this.getTitleFontSize(), fontWeight: 600, textAlign: 'center' }}>
           用户协议与隐私政策
         </div>
         <div className="kx-agreement-text" style={{ textAlign: 'left' }}>

@@ -84,3 +84,14 @@ describe('KxAppConfig.setAgreementResult', () => {
     expect(env.logs).toContain('KxAppConfig: [INFO] - 未同意授权，不获取设备相关隐私信息...');
   });
 });
+
+describe('consent buttons', () => {
+  it('write their texts at the template title size, scaled once', async () => {
+    const page = new OrvellAgreementPage(new OrvellApp());
+    mountKxPage(page);
+    await advance(200);
+    for (const text of ['我不同意', '我已阅读并同意']) {
+      expect(parseFloat(screen.getByText(text).style.fontSize)).toBeCloseTo(page.setSp(32), 3);
+    }
+  });
+});
