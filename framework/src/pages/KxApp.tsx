@@ -158,6 +158,7 @@ export abstract class KxApp extends KxPageWidget {
   private baseTheme(swatch: KxMaterialColor, dark: boolean): KxThemeData {
     return {
       useMaterial3: true,
+      brightness: 'light',
       primarySwatch: swatch,
       backgroundColor: 0xfff7f7f7,
       elevatedButtonBackground: 0xff46c9ba,

@@ -6,7 +6,7 @@ import { KxNavigatorView } from '@framework/service/navigation/KxNavigatorView';
 import { KxColors } from '@framework/utils/KxColors';
 import { KxToastProvider } from '@uikit/widgets/toast/KxToastProvider';
 import { kxToastDefaults } from '@uikit/widgets/toast/KxToastDefaults';
-import { useKxBrightness } from '@uikit/widgets/useKxBrightness';
+import { KxThemeBrightness, useKxSystemBrightness } from '@uikit/widgets/useKxBrightness';
 import type { KxApp } from './KxApp';
 
 function subscribeResize(listener: () => void): () => void {
@@ -49,7 +49,7 @@ function themeVariables(theme: KxThemeData): Record<string, string> {
 /** The app root: theme, locale, design-size scaling, fixed text scale, the route stack and the toast layer. */
 export function KxAppRoot({ app }: { app: KxApp }): ReactElement {
   useSyncExternalStore(subscribeResize, windowSize, () => '0x0');
-  const brightness = useKxBrightness();
+  const brightness = useKxSystemBrightness();
   const startedRef = useRef(false);
 
   const config = KxAppConfig.getInstance();
@@ -87,9 +87,11 @@ export function KxAppRoot({ app }: { app: KxApp }): ReactElement {
   const style = { ...themeVariables(theme), ...units, transition: 'background-color 200ms, color 200ms' } as CSSProperties;
   return (
     <div className="kx-app-root" lang="zh" dir="ltr" data-brightness={brightness} data-title={app.displayName} style={style}>
-      <KxToastProvider defaults={kxToastDefaults}>
-        <KxNavigatorView />
-      </KxToastProvider>
+      <KxThemeBrightness.Provider value={theme.brightness}>
+        <KxToastProvider defaults={kxToastDefaults}>
+          <KxNavigatorView />
+        </KxToastProvider>
+      </KxThemeBrightness.Provider>
     </div>
   );
 }
