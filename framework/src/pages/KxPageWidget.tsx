@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Platform } from '@platform/Platform';
 import type { AppLifecycleState } from '@platform/lifecycle/AppLifecycle';
@@ -32,6 +32,12 @@ let nextScaffoldKey = 1;
 const DOUBLE_BACK_WINDOW_MS = 2000;
 const FINISH_LOADING_DELAY_MS = 150;
 const PULL_ACTION_DELAY_MS = 1000;
+/** How near the load-more footer must be to the bottom of the list for a pull-up to load (the control's own). */
+const LOAD_MORE_THRESHOLD_PX = 250;
+const SCROLL_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
+
+/** Thrown to the load-more control when it asked without a pull-up, or the load ended without a page: it then waits for the next pull-up. */
+class KxLoadMoreRefused extends Error {}
 
 /**
  * The state object of every screen. The framework drives it through the hooks below (template methods);
@@ -68,6 +74,12 @@ export class KxPageWidget {
   private readonly versionListeners = new Set<() => void>();
   private pagingGeneration = 0;
   private pagingInFlight: Promise<void> | null = null;
+  /** The user's last scroll gesture over the body, and the start of the last pull action: one load per pull-up. */
+  private lastPullGestureAt = 0;
+  private lastPullActionAt = 0;
+  private pullGestureSeq = 0;
+  /** The load-more control's own retry while it is in its failed state (set at each draw). */
+  private loadMoreRetry: (() => void) | null = null;
 
   get kx(): KxApiService {
     if (!this.hub) throw new Error(`${this.constructor.name}: kx is read before initState`);
@@ -422,14 +434,23 @@ export class KxPageWidget {
       <>
         {this.buildSliversLayout(body)}
         {this.enableLoadMore ? (
-          <InfiniteScroll hasMore={this.hasMoreData} loadMore={() => this.loadMoreAction()}>
-            {(hasMore) => (hasMore ? this.getBodyFooterWidget() : null)}
+          <InfiniteScroll hasMore={this.hasMoreData} loadMore={() => this.loadMoreAction()} threshold={LOAD_MORE_THRESHOLD_PX}>
+            {(hasMore, failed, retry) => {
+              this.loadMoreRetry = failed ? retry : null;
+              return hasMore ? this.getBodyFooterWidget() : null;
+            }}
           </InfiniteScroll>
         ) : null}
       </>
     );
+    const gesture = this.enableLoadMore ? (event: { currentTarget: HTMLElement }) => this.onPullGesture(event.currentTarget) : undefined;
+    const key = gesture
+      ? (event: KeyboardEvent<HTMLDivElement>) => {
+          if (SCROLL_KEYS.has(event.key)) gesture(event);
+        }
+      : undefined;
     return (
-      <div className="kx-body-scroll">
+      <div className="kx-body-scroll" onWheel={gesture} onTouchMove={gesture} onKeyDown={key}>
         <PullToRefresh
           disabled={!this.enableRefresh}
           onRefresh={() => this.refreshAction()}
@@ -602,16 +623,47 @@ export class KxPageWidget {
   }
 
   private async refreshAction(): Promise<void> {
+    this.lastPullActionAt = ++this.pullGestureSeq;
     await new Promise((resolve) => setTimeout(resolve, PULL_ACTION_DELAY_MS));
     this.setState(() => this.reload());
   }
 
+  /** True while no route (page, dialog or sheet) lies above the page's own. */
+  private isUncovered(): boolean {
+    const route = this.hostRoute;
+    return route !== null && KxNavigatorObserver.getInstance().navigator.top === route;
+  }
+
+  /**
+   * A scroll gesture over the body. It allows one load-more; when the control stopped after a refused or
+   * failed load and its footer is in reach, this gesture is the pull-up that asks again.
+   */
+  private onPullGesture(scroller: HTMLElement): void {
+    this.lastPullGestureAt = ++this.pullGestureSeq;
+    const retry = this.loadMoreRetry;
+    if (!retry || !this.hasMoreData) return;
+    const footer = scroller.querySelector('.adm-infinite-scroll');
+    if (!footer) return;
+    if (footer.getBoundingClientRect().top - LOAD_MORE_THRESHOLD_PX > scroller.getBoundingClientRect().bottom) return;
+    this.loadMoreRetry = null;
+    retry();
+  }
+
+  /**
+   * The load-more control's ask. It loads only after a pull-up gesture made since the last pull action,
+   * after the 1 s wait, and only on a mounted page that nothing covers. Anything else, and a load that
+   * ends without a page (a failed, refused or exception-ending reply), is refused: the control then
+   * waits for the user's next pull-up instead of asking again at once.
+   */
   private async loadMoreAction(): Promise<void> {
+    if (this.lastPullGestureAt <= this.lastPullActionAt) throw new KxLoadMoreRefused('no pull-up since the last load');
+    this.lastPullActionAt = ++this.pullGestureSeq;
     await new Promise((resolve) => setTimeout(resolve, PULL_ACTION_DELAY_MS));
-    if (!this.mounted) return;
+    if (!this.mounted || !this.isUncovered()) throw new KxLoadMoreRefused('the page is closed or covered');
+    const before = this.pageIndex;
     this.setState(() => this.onLoadMore());
-    // InfiniteScroll asks again as soon as this settles: wait for the page's answer first.
     await Promise.resolve();
     if (this.pagingInFlight) await this.pagingInFlight;
+    if (this.pageIndex === before) throw new KxLoadMoreRefused('the load ended without a page');
   }
 }
