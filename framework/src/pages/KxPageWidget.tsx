@@ -394,6 +394,7 @@ export class KxPageWidget {
       const style: CSSProperties = { background: KxColors.css(this.getAppTitleBackgroundColor()), color: KxColors.css(this.getAppTitleFrontColor()) };
       return (
         <header className="kx-title-bar" style={style}>
+          <div className="kx-title-row" style={{ height: 0 }} />
           {bottom}
         </header>
       );
