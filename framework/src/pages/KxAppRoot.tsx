@@ -8,6 +8,7 @@ import { KxToastProvider } from '@uikit/widgets/toast/KxToastProvider';
 import { kxToastDefaults } from '@uikit/widgets/toast/KxToastDefaults';
 import { KxThemeBrightness, useKxSystemBrightness } from '@uikit/widgets/useKxBrightness';
 import type { KxApp } from './KxApp';
+import { KxScreenContext } from './KxScreenContext';
 
 function subscribeResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
@@ -48,7 +49,7 @@ function themeVariables(theme: KxThemeData): Record<string, string> {
 
 /** The app root: theme, locale, design-size scaling, fixed text scale, the route stack and the toast layer. */
 export function KxAppRoot({ app }: { app: KxApp }): ReactElement {
-  useSyncExternalStore(subscribeResize, windowSize, () => '0x0');
+  const size = useSyncExternalStore(subscribeResize, windowSize, () => '0x0');
   const brightness = useKxSystemBrightness();
   const startedRef = useRef(false);
 
@@ -89,7 +90,9 @@ export function KxAppRoot({ app }: { app: KxApp }): ReactElement {
     <div className="kx-app-root" lang="zh" dir="ltr" data-brightness={brightness} data-title={app.displayName} style={style}>
       <KxThemeBrightness.Provider value={theme.brightness}>
         <KxToastProvider defaults={kxToastDefaults}>
-          <KxNavigatorView />
+          <KxScreenContext.Provider value={size}>
+            <KxNavigatorView />
+          </KxScreenContext.Provider>
         </KxToastProvider>
       </KxThemeBrightness.Provider>
     </div>
