@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import { Platform } from '@platform/Platform';
 import type { DevicePlatform } from '@platform/device/DeviceInfo';
+import type { CrashReporter } from '@platform/crash/CrashReporter';
 import { KxLoggerService } from '@framework/service/core/KxLoggerService';
 import { KxStorageService } from '@framework/service/core/KxStorageService';
 import type { KxPage } from '@framework/pages/KxPage';
@@ -72,6 +73,8 @@ export class KxAppConfig {
   static packageInfo: KxPackageInfo = { packageName: null, version: null, buildNumber: null };
   static deviceId: string | null = null;
   static deviceInformation: Record<string, unknown> | null = null;
+  /** Where errors the app catches itself (a page that fails to draw) are reported; set by the entry. */
+  static crashReporter: CrashReporter | null = null;
   private static agreementPass: boolean | null = null;
   private static metaInfoRead = false;
 
@@ -112,6 +115,7 @@ export class KxAppConfig {
     KxAppConfig.deviceInformation = null;
     KxAppConfig.agreementPass = null;
     KxAppConfig.metaInfoRead = false;
+    KxAppConfig.crashReporter = null;
   }
 
   initKxToast(): void {
