@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './support/E2E';
+
+const e2e = useE2E({ viewport: { width: 390, height: 844 } });
+
+const LIST = '/message/get-msglist';
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `消息 ${from + i}` }));
+
+let pageErrors: string[] = [];
+
+beforeEach(() => {
+  pageErrors = [];
+  e2e.page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function openScenario(page: Page): Promise<void> {
+  await page.goto(`${e2e.url}__harness/?s=rails`);
+  await page.waitForSelector('body[data-harness="ready"]');
+  await page.locator('#rails-home').waitFor({ state: 'visible' });
+}
+
+const listRequests = () => e2e.sim.requests(LIST);
+const pageIndexes = async () => (await listRequests()).map((r) => (r.json as { pageIndex: number }).pageIndex);
+
+async function pullUp(page: Page): Promise<void> {
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 10_000);
+}
+
+async function toastComesAndGoes(page: Page, text: string): Promise<void> {
+  const toast = page.locator('.kx-toast', { hasText: text });
+  await toast.waitFor({ state: 'visible', timeout: 5000 });
+  await toast.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+describe('load-more in the browser', () => {
+  it('a failed page 2: one request per pull-up, the toast leaves, back works and the list asks nothing more', async () => {
+    const { page, sim } = e2e;
+    await sim.script([
+      { path: LIST, body: { success: true, msg: null, errorCode: null, userObject: rows(1, 25) } },
+      { path: LIST, fail: { msg: '消息查询失败', errorCode: '10001' }, times: 20 },
+    ]);
+    await openScenario(page);
+    await page.getByText('消息列表', { exact: true }).click();
+    await expect.poll(() => page.locator('.rails-row').count()).toBe(25);
+    expect(await pageIndexes()).toEqual([1]);
+
+    await pullUp(page);
+    await toastComesAndGoes(page, '消息查询失败');
+    expect(await pageIndexes()).toEqual([1, 2]);
+
+    await pullUp(page);
+    await toastComesAndGoes(page, '消息查询失败');
+    expect(await pageIndexes()).toEqual([1, 2, 2]);
+    await e2e.screenshot('rails-load-more-failed');
+
+    await page.click('[aria-label="返回"]');
+    await page.locator('.rails-row').first().waitFor({ state: 'detached' });
+    await page.getByText('点了0次').click();
+    await page.getByText('点了1次').waitFor({ state: 'visible' });
+    expect(await pageIndexes()).toEqual([1, 2, 2]);
+  });
+
+  it('a page 2 that arrives is appended once, and a short page ends load-more', async () => {
+    const { page, sim } = e2e;
+    await sim.script([
+      { path: LIST, body: { success: true, msg: null, errorCode: null, userObject: rows(1, 25) } },
+      { path: LIST, body: { success: true, msg: null, errorCode: null, userObject: rows(26, 3) } },
+    ]);
+    await openScenario(page);
+    await page.getByText('消息列表', { exact: true }).click();
+    await expect.poll(() => page.locator('.rails-row').count()).toBe(25);
+    await pullUp(page);
+    await expect.poll(() => page.locator('.rails-row').count(), { timeout: 5000 }).toBe(28);
+    await pullUp(page);
+    await pullUp(page);
+    // the footer is gone with the short page: nothing is left to pull
+    await expect.poll(() => page.locator('.kx-body-scroll .adm-infinite-scroll').textContent()).toBe('');
+    expect(await pageIndexes()).toEqual([1, 2]);
+  });
+});
+
+describe('screen changes in the browser', () => {
+  it('a rotation re-lays out the page at once with the horizontal builder, the covered page too', async () => {
+    const { page, sim } = e2e;
+    await sim.script({ path: LIST, body: { success: true, msg: null, errorCode: null, userObject: rows(1, 3) } });
+    await openScenario(page);
+    const probe = page.locator('#rails-probe');
+    expect(await probe.getAttribute('data-builder')).toBe('portrait');
+    expect((await probe.boundingBox())!.width).toBeCloseTo((300 * 390) / 750, 1);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => probe.getAttribute('data-builder'), { timeout: 500 }).toBe('landscape');
+    expect((await probe.boundingBox())!.width).toBeCloseTo((300 * 844) / 1334, 1);
+    await e2e.screenshot('rails-landscape');
+
+    await page.getByText('消息列表', { exact: true }).click();
+    await page.locator('.rails-row').first().waitFor({ state: 'visible' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.click('[aria-label="返回"]');
+    await expect.poll(() => probe.getAttribute('data-builder'), { timeout: 1000 }).toBe('portrait');
+    expect((await probe.boundingBox())!.width).toBeCloseTo((300 * 390) / 750, 1);
+  });
+
+  it('in system dark mode the network-error text is drawn visibly on the page background', async () => {
+    const { page } = e2e;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    // no connection: the browser refuses the request itself (a dropped one it would send again and again)
+    await page.route(`**/washapp${LIST}`, (route) => route.abort('connectionrefused'));
+    await openScenario(page);
+    await page.getByText('网络错误', { exact: true }).click();
+    const message = page.locator('.kx-empty-message');
+    await message.waitFor({ state: 'visible' });
+    expect(await message.textContent()).toContain('连接服务器失败，请稍后重试!');
+    const colours = await message.evaluate((el) => ({
+      text: getComputedStyle(el).color,
+      page: getComputedStyle(el.closest('.kx-scaffold')!).backgroundColor,
+    }));
+    expect(colours).toEqual({ text: 'rgb(93, 100, 110)', page: 'rgb(247, 247, 247)' });
+    await page.locator('#rails-home').waitFor({ state: 'hidden' });
+    await e2e.screenshot('rails-network-error-dark');
+  });
+});
+
+describe('a page that throws while drawing', () => {
+  it('shows its error view; back leads to the page under it, which still works', async () => {
+    const { page } = e2e;
+    await openScenario(page);
+    await page.getByText('出错的页面', { exact: true }).click();
+    const alert = page.getByRole('alert');
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.innerText()).toContain('页面出错了');
+    await page.locator('#rails-home').waitFor({ state: 'hidden' });
+    await e2e.screenshot('rails-route-error');
+    await alert.getByText('返回', { exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    await page.getByText('点了0次').click();
+    await page.getByText('点了1次').waitFor({ state: 'visible' });
+  });
+});
+
+describe('texts with two blanks', () => {
+  it('keep both blanks visible on the page and on the login button', async () => {
+    const { page } = e2e;
+    await openScenario(page);
+    expect(await page.locator('#rails-build').innerText()).toBe('版本号:1.0.0  Build:12');
+
+    await e2e.presetStorage({ kx_agreement_pass: 'true' });
+    const login = await e2e.context.newPage();
+    login.on('pageerror', (error) => pageErrors.push(error.message));
+    await login.goto(e2e.url);
+    const button = login.locator('.orvell-login-button');
+    await button.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await button.innerText()).toBe('登  录');
+  });
+});
