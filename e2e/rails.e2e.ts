@@ -51,6 +51,9 @@ describe('load-more in the browser', () => {
     expect(await pageIndexes()).toEqual([1]);
 
     await pullUp(page);
+    const toastText = page.locator('.kx-toast-text', { hasText: '消息查询失败' });
+    await toastText.waitFor({ state: 'visible', timeout: 5000 });
+    expect(await toastText.evaluate((el) => getComputedStyle(el).fontSize)).toBe('17px');
     await toastComesAndGoes(page, '消息查询失败');
     expect(await pageIndexes()).toEqual([1, 2]);
 
@@ -157,5 +160,75 @@ describe('texts with two blanks', () => {
     const button = login.locator('.orvell-login-button');
     await button.waitFor({ state: 'visible', timeout: 15_000 });
     expect(await button.innerText()).toBe('登  录');
+  });
+});
+
+describe('the UI kit in the browser', () => {
+  const styleOf = (page: Page, selector: string, props: string[]) =>
+    page.$eval(
+      selector,
+      (el, names) => Object.fromEntries(names.map((n) => [n, getComputedStyle(el).getPropertyValue(n)])),
+      props,
+    );
+  const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
+
+  it('draws cells, group, divider, empty box and buttons at their sizes and colours', async () => {
+    const { page } = e2e;
+    await page.goto(`${e2e.url}__harness/?s=kit`);
+    await page.waitForSelector('body[data-harness="ready"]');
+
+    expect(await styleOf(page, '#kit-group .kx-cell-content', ['padding-top', 'padding-bottom', 'padding-left', 'padding-right'])).toEqual({
+      'padding-top': '12px',
+      'padding-bottom': '12px',
+      'padding-left': '16px',
+      'padding-right': '16px',
+    });
+    expect(await styleOf(page, '#kit-group .kx-cell-title', ['font-size'])).toEqual({ 'font-size': '14px' });
+    expect(await styleOf(page, '#kit-group .kx-cell-label', ['font-size', 'color'])).toEqual({ 'font-size': '12px', color: 'rgb(150, 151, 153)' });
+    expect((await box(page, '#kit-group .kx-cell-gap')).height).toBe(4);
+    expect(await styleOf(page, '#kit-group .kx-cell', ['background-color'])).toEqual({ 'background-color': 'rgb(255, 255, 255)' });
+    // the group's borders run full width, its dividers are inset 16 on both sides
+    expect(await styleOf(page, '#kit-group .kx-cell-group-body', ['border-top', 'border-bottom'])).toEqual({
+      'border-top': '1px solid rgb(235, 237, 240)',
+      'border-bottom': '1px solid rgb(235, 237, 240)',
+    });
+    const group = await box(page, '#kit-group .kx-cell-group-body');
+    const dividers = await page.$$eval('#kit-group .kx-divider', (els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })));
+    expect(dividers).toHaveLength(2);
+    for (const d of dividers) {
+      expect(d.x - group.x).toBe(16);
+      expect(d.width).toBe(group.width - 32);
+    }
+
+    const lines = await page.$$eval('#kit-divider .kx-divider-line', (els) =>
+      els.map((el) => ({ width: el.getBoundingClientRect().width, height: el.getBoundingClientRect().height, colour: getComputedStyle(el).backgroundColor })),
+    );
+    expect(lines).toEqual([
+      { width: 150, height: 1, colour: 'rgb(235, 237, 240)' },
+      { width: 150, height: 1, colour: 'rgb(235, 237, 240)' },
+    ]);
+
+    expect(await styleOf(page, '#kit-empty .kx-empty-container', ['padding-top', 'padding-left'])).toEqual({ 'padding-top': '40px', 'padding-left': '40px' });
+    expect(await styleOf(page, '#kit-empty .kx-empty-message', ['font-size', 'text-align', 'color'])).toEqual({
+      'font-size': '16px',
+      'text-align': 'center',
+      color: 'rgb(93, 100, 110)',
+    });
+    const message = await box(page, '#kit-empty .kx-empty-message');
+    const action = await box(page, '#kit-empty .kx-empty-action');
+    expect(action.y - (message.y + message.height)).toBe(8);
+
+    const [textButton, disabled, red] = await page.$$eval('#kit-buttons button', (els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        return { height: r.height, minWidth: s.minWidth, radius: s.borderRadius, background: s.backgroundColor, colour: s.color, disabled: (el as HTMLButtonElement).disabled };
+      }),
+    );
+    expect(textButton).toMatchObject({ height: 40, minWidth: '64px', radius: '20px', background: 'rgba(0, 0, 0, 0)', colour: 'rgb(70, 201, 186)', disabled: false });
+    expect(disabled).toMatchObject({ background: 'rgba(29, 27, 32, 0.12)', colour: 'rgba(29, 27, 32, 0.38)', disabled: true });
+    expect(red).toMatchObject({ background: 'rgb(255, 0, 0)', colour: 'rgb(255, 255, 255)' });
+    expect(await styleOf(page, '#kit-buttons button:last-child .kx-text', ['text-align'])).toEqual({ 'text-align': 'center' });
+    await e2e.screenshot('rails-kit');
   });
 });
