@@ -232,3 +232,46 @@ describe('the UI kit in the browser', () => {
     await e2e.screenshot('rails-kit');
   });
 });
+
+describe('the dialog box in the browser', () => {
+  const measure = (page: Page) =>
+    page.$eval('.kx-dialog', (dialog) => {
+      const css = (sel: string, prop: string) => getComputedStyle(dialog.querySelector(sel) ?? dialog).getPropertyValue(prop);
+      const width = (sel: string) => dialog.querySelector(sel)!.getBoundingClientRect().width;
+      return {
+        width: dialog.getBoundingClientRect().width,
+        radius: getComputedStyle(dialog).borderRadius,
+        title: [css('.kx-dialog-title', 'font-size'), css('.kx-dialog-title', 'font-weight'), css('.kx-dialog-title', 'color')],
+        message: [css('.kx-dialog-message', 'font-size'), css('.kx-dialog-message', 'color'), css('.kx-dialog-message', 'padding')],
+        line: [dialog.querySelector('.kx-dialog-line')!.getBoundingClientRect().height, css('.kx-dialog-line', 'background-color')],
+        row: dialog.querySelector('.kx-dialog-buttons')!.getBoundingClientRect().height,
+        cancel: [width('.kx-dialog-cancel'), css('.kx-dialog-cancel', 'border-bottom-left-radius'), css('.kx-dialog-cancel > span', 'color')],
+        separator: width('.kx-dialog-separator'),
+      };
+    });
+
+  it('draws the confirm box and the alert box at their sizes and colours', async () => {
+    const { page } = e2e;
+    await page.goto(`${e2e.url}__harness/?s=messages`);
+    await page.waitForSelector('body[data-harness="ready"]');
+    await page.getByText('确认框', { exact: true }).click();
+    await page.locator('.kx-dialog').waitFor({ state: 'visible' });
+    expect(await measure(page)).toEqual({
+      width: 320,
+      radius: '16px',
+      title: ['16px', '500', 'rgb(50, 50, 51)'],
+      message: ['14px', 'rgb(100, 101, 102)', '12px 24px 24px'],
+      line: [1, 'rgb(235, 237, 240)'],
+      row: 50,
+      cancel: [159.5, '16px', 'rgb(50, 50, 51)'],
+      separator: 1,
+    });
+    await page.click('.kx-dialog-cancel');
+    await page.locator('.kx-dialog').waitFor({ state: 'detached' });
+
+    await page.getByText('提示框', { exact: true }).click();
+    await page.locator('.kx-dialog').waitFor({ state: 'visible' });
+    // the one button spans the row up to the separator at its right end
+    expect((await measure(page)).cancel[0]).toBe(319);
+  });
+});

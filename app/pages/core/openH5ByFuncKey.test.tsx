@@ -24,6 +24,13 @@ afterEach(() => {
 const pagesOnStack = () =>
   (env.navigator.routes as unknown as Array<{ widget?: { page: object } }>).map((r) => r.widget?.page.constructor.name);
 
+/** Lets the page's on-demand import finish (it takes real time, not fake time), then the page come in. */
+async function afterImport(): Promise<void> {
+  await advance(50);
+  await vi.dynamicImportSettled();
+  await advance(500);
+}
+
 async function consentPage(): Promise<void> {
   mountKxPage(new OrvellAgreementPage(new OrvellApp()));
   await advance(200);
@@ -43,13 +50,13 @@ describe('operator pages opened from a link', () => {
     await consentPage();
     env.http.always('/config/get-h5url', FakeHttpTransport.envelope(true, 'https://h5.test/agreement.html'));
     tapAgreementLink();
-    await advance(500);
+    await afterImport();
     expect(screen.getByText('页面加载失败，请稍后重试!')).toBeTruthy();
     expect(pagesOnStack()).toEqual(['OrvellAgreementPage']);
 
     await advance(3000);
     tapAgreementLink();
-    await advance(500);
+    await afterImport();
     expect(env.http.sent('/config/get-h5url')).toHaveLength(2);
     expect(pagesOnStack()).toEqual(['OrvellAgreementPage']);
   });
@@ -66,7 +73,7 @@ describe('operator pages opened from a link', () => {
     await advance(50);
     expect(env.http.sent('/config/get-h5url')).toHaveLength(1);
     reply.resolve(FakeHttpTransport.envelope(true, 'https://h5.test/agreement.html'));
-    await advance(500);
+    await afterImport();
     expect(pagesOnStack()).toEqual(['OrvellAgreementPage', 'KxWebViewPage']);
     expect(document.querySelectorAll('iframe.kx-webview')).toHaveLength(1);
   });
@@ -80,7 +87,7 @@ describe('operator pages opened from a link', () => {
     expect(screen.getByText('未配置该页面')).toBeTruthy();
     env.http.succeed('/config/get-h5url', 'https://h5.test/agreement.html');
     tapAgreementLink();
-    await advance(500);
+    await afterImport();
     expect(env.http.sent('/config/get-h5url')).toHaveLength(2);
     expect(pagesOnStack()).toEqual(['OrvellAgreementPage', 'KxWebViewPage']);
   });

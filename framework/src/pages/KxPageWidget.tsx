@@ -118,9 +118,9 @@ export class KxPageWidget {
     return (
       <div className="kx-page-loading">
         {this.getPageLoadingIconWidget()}
-        <div style={{ height: this.setHeight(30) }} />
+        <div className="kx-page-loading-gap-above" />
         <div className="kx-page-loading-text">{this.getPageLoadingText()}</div>
-        <div style={{ height: this.setHeight(15) }} />
+        <div className="kx-page-loading-gap-below" />
       </div>
     );
   }
@@ -134,7 +134,7 @@ export class KxPageWidget {
 
   pageUILayoutBuilder(): ReactNode {
     return (
-      <div style={{ width: '100%', boxSizing: 'border-box', margin: 20, textAlign: 'center' }}>
+      <div className="kx-page-placeholder">
         This KxPage Default UIPayout,Plase override pageUILayoutBuilder to build customer UIPage!
       </div>
     );
@@ -486,7 +486,7 @@ export class KxPageWidget {
     return (
       <div className="kx-page-network-error">
         <KxErrorOutlineIcon size={this.setWidth(200)} color="grey" />
-        <div style={{ height: this.setHeight(10) }} />
+        <div className="kx-page-network-error-gap" />
         <KxEmptyContainer
           message={'连接服务器失败，请稍后重试!\r\n\r\n' + (this.networkErrorText ?? '') + '\r\n\r\n'}
           action={<KxDefaultButton text="重试" textAlign="center" onPressed={() => this.retryNetwork()} />}
