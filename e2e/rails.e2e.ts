@@ -275,3 +275,35 @@ describe('the dialog box in the browser', () => {
     expect((await measure(page)).cancel[0]).toBe(319);
   });
 });
+
+describe('the shared components in the browser', () => {
+  it('draw their fixed fonts, colours and gaps from their style sheets', async () => {
+    const { page } = e2e;
+    await page.goto(`${e2e.url}__harness/?s=components`);
+    await page.waitForSelector('body[data-harness="ready"]');
+    const css = (selector: string, props: string[]) =>
+      page.$eval(selector, (el, names) => names.map((n) => getComputedStyle(el).getPropertyValue(n)), props);
+    expect(await css('#tabs .ov-tab-navigation', ['background-color', 'justify-content'])).toEqual(['rgb(255, 255, 255)', 'space-evenly']);
+    expect(await css('#tabs .ov-tab-label', ['font-weight', 'text-align', 'cursor'])).toEqual(['500', 'center', 'pointer']);
+    expect(await css('#tiles .ov-func-button-label', ['color', 'text-align'])).toEqual(['rgb(68, 68, 68)', 'center']);
+    expect(await css('#home-tiles .ov-home-func-button-label', ['color', 'font-weight'])).toEqual(['rgb(68, 68, 68)', '400']);
+    expect(await css('#rows .ov-func-menu-item-btn', ['background-color', 'align-items', 'width'])).toEqual(['rgb(255, 255, 255)', 'center', '390px']);
+    expect(await css('#rows .ov-func-menu-item-btn .ov-func-menu-row-title', ['color'])).toEqual(['rgb(51, 51, 51)']);
+    expect(await css('#rows .ov-func-menu-row-right-text', ['color'])).toEqual(['rgb(51, 51, 51)']);
+    expect(await css('#rows .ov-new-func-menu-item-btn .ov-func-menu-row-title', ['font-family'])).toEqual([expect.stringMatching(/^PingFangSC/)]);
+    expect(await css('#empty .ov-empty-data-message', ['font-size', 'color', 'text-align'])).toEqual(['14px', 'rgb(157, 157, 157)', 'center']);
+    expect(await css('#empty .ov-empty-data-gap', ['height'])).toEqual(['20px']);
+    expect(await css('#min-empty .ov-min-empty-data-message', ['font-size', 'color', 'font-family'])).toEqual(['14px', 'rgb(157, 157, 157)', expect.stringMatching(/^PingFangSC/)]);
+  });
+
+  it('answer Enter on a focused tile and tab like a tap', async () => {
+    const { page } = e2e;
+    await page.goto(`${e2e.url}__harness/?s=components`);
+    await page.waitForSelector('body[data-harness="ready"]');
+    await page.locator('#tiles .ov-func-button').first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: '已完成' }).focus();
+    await page.keyboard.press(' ');
+    await expect.poll(() => page.textContent('#component-log')).toBe('func:wallet\ntab:orderlist_finish');
+  });
+});

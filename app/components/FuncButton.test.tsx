@@ -33,7 +33,6 @@ describe.each([
     expect(tile.lastElementChild).toBe(label);
     expect(px(label, 'marginTop')).toBeCloseTo(labelGap, 6);
     expect(px(label, 'fontSize')).toBeCloseTo(font, 6);
-    expect(label.style.color).toBe('rgb(68, 68, 68)');
   });
 
   it('with an empty label and picture name is an empty square of the same size', () => {

@@ -41,8 +41,6 @@ describe('TabNavigation', () => {
     for (const label of labels(container)) {
       expect(px(label, 'width')).toBeCloseTo(87.776, 6);
       expect(px(label, 'fontSize')).toBeCloseTo(28 * 0.52, 6);
-      expect(label.style.fontWeight).toBe('500');
-      expect(label.style.textAlign).toBe('center');
     }
     for (const underline of underlines(container)) {
       expect(px(underline, 'width')).toBeCloseTo(17.5552, 6);
@@ -50,9 +48,6 @@ describe('TabNavigation', () => {
       expect(px(underline, 'marginTop')).toBeCloseTo(3 * (844 / 1334), 6);
     }
     for (const gap of container.querySelectorAll('.ov-tab-gap')) expect(px(gap, 'height')).toBeCloseTo(15 * (844 / 1334), 6);
-    const strip = container.querySelector<HTMLElement>('.ov-tab-navigation')!;
-    expect(strip.style.background).toBe('rgb(255, 255, 255)');
-    expect(strip.style.justifyContent).toBe('space-evenly');
   });
 
   it('divides the height by one more than the number of tabs', () => {
