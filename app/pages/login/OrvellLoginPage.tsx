@@ -3,6 +3,7 @@ import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { KxFormData } from '@framework/service/core/KxFormData';
 import { KxRootPage } from '@framework/template/KxRootPage';
 import { KxColors } from '@framework/utils/KxColors';
+import { KxTappable } from '@uikit/widgets/KxTappable';
 import { AppContants } from '@app/config/AppContants';
 import { OrvellFramePage } from '@app/OrvellFramePage';
 import { OrvellLoginField } from './OrvellLoginField';
@@ -212,15 +213,14 @@ export class OrvellLoginPage extends KxRootPage {
           登  录
         </button>
         <div style={{ textAlign: 'left', marginTop: this.setHeight(30) }}>
-          <span
-            role="button"
-            tabIndex={0}
+          <KxTappable
+            as="span"
             className="orvell-login-switch"
             style={{ color: grey, fontSize: this.setSp(26), fontFamily: FONT_FAMILY, cursor: 'pointer' }}
-            onClick={() => this.changeLoginType()}
+            onTap={() => this.changeLoginType()}
           >
             {sms ? '账号密码登录' : '短信验证码登录'}
-          </span>
+          </KxTappable>
         </div>
         <div className="orvell-login-version" style={{ textAlign: 'center', color: grey, fontSize: this.setSp(24), marginTop: this.setHeight(80) }}>
           {this.versionText}
@@ -269,15 +269,14 @@ export class OrvellLoginPage extends KxRootPage {
           />
         </div>
         <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-          <span
-            role="button"
-            tabIndex={0}
+          <KxTappable
+            as="span"
             className="orvell-code-button"
             style={{ color: KxColors.css(AppContants.Orvell_OrvellColor), fontSize: this.setSp(28), cursor: 'pointer', whiteSpace: 'nowrap' }}
-            onClick={() => this.setState(() => this._startTimer())}
+            onTap={() => this.setState(() => this._startTimer())}
           >
             {this.codeButtonText}
-          </span>
+          </KxTappable>
         </div>
       </div>
     );
