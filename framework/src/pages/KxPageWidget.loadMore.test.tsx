@@ -68,10 +68,11 @@ async function openOrders(): Promise<OrdersPage> {
   return orders;
 }
 
+const scroller = () => document.querySelector('.orders')!.closest('.kx-body-scroll')!;
+
 function pullUp(): void {
-  const scroller = document.querySelector('.orders')!.closest('.kx-body-scroll')!;
   act(() => {
-    fireEvent.wheel(scroller, { deltaY: 400 });
+    fireEvent.wheel(scroller(), { deltaY: 400 });
   });
 }
 
@@ -106,6 +107,37 @@ describe('load-more', () => {
     expect(page2()).toHaveLength(2);
     await advance(10_000);
     expect(page2()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a wheel up', () => fireEvent.wheel(scroller(), { deltaY: -400 })],
+    ['a finger moving down', () => {
+      fireEvent.touchStart(scroller(), { touches: [{ clientY: 300 }] });
+      fireEvent.touchMove(scroller(), { touches: [{ clientY: 420 }] });
+    }],
+    ['a key that scrolls up', () => fireEvent.keyDown(scroller(), { key: 'ArrowUp' })],
+  ])('after a failed page takes %s for no pull-up', async (_case, gesture) => {
+    await openOrders();
+    env.http.always('/order/query-list', FakeHttpTransport.envelope(false, null, '查询失败'));
+    pullUp();
+    await advance(5000);
+    act(gesture);
+    await advance(5000);
+    expect(page2()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a finger moving up', () => {
+      fireEvent.touchStart(scroller(), { touches: [{ clientY: 420 }] });
+      fireEvent.touchMove(scroller(), { touches: [{ clientY: 300 }] });
+    }],
+    ['Page Down', () => fireEvent.keyDown(scroller(), { key: 'PageDown' })],
+  ])('takes %s for a pull-up', async (_case, gesture) => {
+    await openOrders();
+    env.http.always('/order/query-list', rows(4, 5, 6));
+    act(gesture);
+    await advance(1200);
+    expect(pageIndexes()).toEqual([1, 2]);
   });
 
   it('lets the error toast of a failed page leave the screen', async () => {

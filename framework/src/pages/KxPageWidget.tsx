@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode, TouchEvent, WheelEvent } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Platform } from '@platform/Platform';
 import type { AppLifecycleState } from '@platform/lifecycle/AppLifecycle';
@@ -36,7 +36,7 @@ const PULL_ACTION_DELAY_MS = 1000;
 const LOAD_MORE_THRESHOLD_PX = 250;
 const SCROLL_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
 
-/** Thrown to the load-more control when it asked without a pull-up, or the load ended without a page: it then waits for the next pull-up. */
+/** Thrown to the load-more control when it asked without a pull-up or for a covered page: it then waits for the next pull-up. */
 class KxLoadMoreRefused extends Error {}
 
 /**
@@ -80,6 +80,7 @@ export class KxPageWidget {
   private pullGestureSeq = 0;
   /** The load-more control's own retry while it is in its failed state (set at each draw). */
   private loadMoreRetry: (() => void) | null = null;
+  private touchStartY: number | null = null;
 
   get kx(): KxApiService {
     if (!this.hub) throw new Error(`${this.constructor.name}: kx is read before initState`);
@@ -444,14 +445,26 @@ export class KxPageWidget {
         ) : null}
       </>
     );
-    const gesture = this.enableLoadMore ? (event: { currentTarget: HTMLElement }) => this.onPullGesture(event.currentTarget) : undefined;
-    const key = gesture
-      ? (event: KeyboardEvent<HTMLDivElement>) => {
-          if (SCROLL_KEYS.has(event.key)) gesture(event);
+    // Only a gesture towards the end of the list is a pull-up: a wheel down, a finger moving up, a scroll key.
+    const pullUp = this.enableLoadMore
+      ? {
+          onWheel: (event: WheelEvent<HTMLDivElement>) => {
+            if (event.deltaY > 0) this.onPullGesture(event.currentTarget);
+          },
+          onTouchStart: (event: TouchEvent<HTMLDivElement>) => {
+            this.touchStartY = event.touches[0]?.clientY ?? null;
+          },
+          onTouchMove: (event: TouchEvent<HTMLDivElement>) => {
+            const y = event.touches[0]?.clientY;
+            if (this.touchStartY !== null && y !== undefined && y < this.touchStartY) this.onPullGesture(event.currentTarget);
+          },
+          onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+            if (SCROLL_KEYS.has(event.key)) this.onPullGesture(event.currentTarget);
+          },
         }
-      : undefined;
+      : {};
     return (
-      <div className="kx-body-scroll" onWheel={gesture} onTouchMove={gesture} onKeyDown={key}>
+      <div className="kx-body-scroll" {...pullUp}>
         <PullToRefresh
           disabled={!this.enableRefresh}
           onRefresh={() => this.refreshAction()}
@@ -652,19 +665,18 @@ export class KxPageWidget {
 
   /**
    * The load-more control's ask. It loads only after a pull-up gesture made since the last pull action,
-   * after the 1 s wait, and only on a mounted page that nothing covers. Anything else, and a load that
-   * ends without a page (a failed, refused or exception-ending reply), is refused: the control then
-   * waits for the user's next pull-up instead of asking again at once.
+   * after the 1 s wait, and only on a mounted page that nothing covers. Anything else is refused: the
+   * control then waits for the user's next pull-up instead of asking again at once, whether the last
+   * load brought a page or failed.
    */
   private async loadMoreAction(): Promise<void> {
     if (this.lastPullGestureAt <= this.lastPullActionAt) throw new KxLoadMoreRefused('no pull-up since the last load');
     this.lastPullActionAt = ++this.pullGestureSeq;
     await new Promise((resolve) => setTimeout(resolve, PULL_ACTION_DELAY_MS));
     if (!this.mounted || !this.isUncovered()) throw new KxLoadMoreRefused('the page is closed or covered');
-    const before = this.pageIndex;
     this.setState(() => this.onLoadMore());
+    // the control asks again once this settles: that ask waits for the next pull-up
     await Promise.resolve();
     if (this.pagingInFlight) await this.pagingInFlight;
-    if (this.pageIndex === before) throw new KxLoadMoreRefused('the load ended without a page');
   }
 }
