@@ -87,7 +87,7 @@ export function KxAppRoot({ app }: { app: KxApp }): ReactElement {
   const units = { '--kx-unit-w': `${screen.setWidth(1)}px`, '--kx-unit-h': `${screen.setHeight(1)}px` };
   const style = { ...themeVariables(theme), ...units, transition: 'background-color 200ms, color 200ms' } as CSSProperties;
   return (
-    <div className="kx-app-root" lang="zh" dir="ltr" data-brightness={brightness} data-title={app.displayName} style={style}>
+    <div className="kx-app-root" lang="zh" dir="ltr" data-brightness={theme.brightness} data-title={app.displayName} style={style}>
       <KxThemeBrightness.Provider value={theme.brightness}>
         <KxToastProvider defaults={kxToastDefaults}>
           <KxScreenContext.Provider value={size}>
