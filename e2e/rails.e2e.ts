@@ -131,13 +131,18 @@ describe('screen changes in the browser', () => {
 });
 
 describe('a page that throws while drawing', () => {
-  it('shows its error view; back leads to the page under it, which still works', async () => {
+  it('shows its error view and reports the error; back leads to the page under it, which still works', async () => {
     const { page } = e2e;
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     await openScenario(page);
     await page.getByText('出错的页面', { exact: true }).click();
     const alert = page.getByRole('alert');
     await alert.waitFor({ state: 'visible' });
     expect(await alert.innerText()).toContain('页面出错了');
+    // the page's name as the build keeps it
+    await expect.poll(() => lines.filter((l) => /^CrashReporter: \[ERROR\] - error: \w+: TypeError/.test(l)).length).toBe(1);
+    expect(lines.some((l) => /^KxRouteErrorBoundary: \[ERROR\] - 页面绘制出错\(\w+\): TypeError/.test(l))).toBe(true);
     await page.locator('#rails-home').waitFor({ state: 'hidden' });
     await e2e.screenshot('rails-route-error');
     await alert.getByText('返回', { exact: true }).click();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform } from '@platform/Platform';
+import { WebCrashReporter } from '@platform/crash/WebCrashReporter';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { KxApp } from '@framework/pages/KxApp';
 import type { KxPage } from '@framework/pages/KxPage';
@@ -139,6 +140,8 @@ class RailsApp extends KxApp {
 }
 
 export default async function rails(root: HTMLElement): Promise<void> {
+  // as the app's entry does
+  KxAppConfig.crashReporter = new WebCrashReporter();
   const app = new RailsApp();
   app.displayName = 'TessamireOrvell';
   await app.start(root);
