@@ -21,6 +21,11 @@ export interface BleReplyRule {
 /** Frames to notify after a write, or nothing; lets other simulator areas give a device its behaviour. */
 export type BleResponder = (write: BleWriteRecord, device: VirtualBleDevice) => string[] | void;
 
+/** Writes a device remembers (the newest); tests read the last few, a long-running demo must not grow. */
+export const MAX_KEPT_WRITES = 500;
+/** Scripted answers a device holds at one time. */
+export const MAX_REPLY_RULES = 100;
+
 /** One virtual machine or lock of the simulator. */
 export class VirtualBleDevice {
   name: string;
@@ -53,6 +58,12 @@ export class VirtualBleDevice {
     const s = this.profile.services.find((x) => x.uuid === service.toLowerCase());
     const c = s?.characteristics.find((x) => x.uuid === characteristic.toLowerCase());
     return Boolean(c && (kind === 'notify' ? c.properties.notify || c.properties.indicate : c.properties.write));
+  }
+
+  /** Keeps a write in the history, dropping the oldest beyond MAX_KEPT_WRITES. */
+  recordWrite(write: BleWriteRecord): void {
+    this.writes.push(write);
+    if (this.writes.length > MAX_KEPT_WRITES) this.writes.splice(0, this.writes.length - MAX_KEPT_WRITES);
   }
 
   /** Takes the frames the rules and the responder give for this write. */
