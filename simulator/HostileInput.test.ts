@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import WebSocket from 'ws';
-import { SimServer } from './SimServer';
+import { BODY_BUDGET, SimServer } from './SimServer';
 import { LOG_BUDGET_BYTES, LOG_VALUE_CHARS } from './SimControl';
 import { BleWorld } from './ble/BleWorld';
 import { MAX_KEPT_WRITES } from './ble/VirtualBleDevice';
@@ -18,7 +18,7 @@ import { multipart } from './testing/SimClient';
 // fields the request log would otherwise keep.
 const RETAINED_BOUND = 24 * 1024 * 1024;
 const PHONE = '13800138000';
-const BODY_IDLE_MS = 300;
+const BODY_IDLE_MS = 1000;
 const WRITE_SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
 const WRITE_CHARACTERISTIC = '00002af1-0000-1000-8000-00805f9b34fb';
 
@@ -200,6 +200,17 @@ describe('the simulator under hostile input', () => {
     );
     expect(chunked.status).toBe(413);
     expect((await send('POST', '/__sim/ble/advertise', { body: JSON.stringify({ name: 'x'.repeat(2 * 1024 * 1024) }), type: 'application/json' })).status).toBe(413);
+  });
+
+  it(`holds at most ${BODY_BUDGET / 1024 / 1024} MB of bodies at once: an upload beyond it is refused with 503`, async () => {
+    const part = Buffer.alloc(7.5 * 1024 * 1024, 0x20);
+    const head = `POST /washapp/access/send-verifycode HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: ${8 * 1024 * 1024}\r\n\r\n`;
+    // eight uploads that stall short of their end keep 60 MB in the reader until they time out
+    const stalled = Array.from({ length: 8 }, () => raw([head, part], true));
+    await vi.waitFor(() => expect(sim.bodyBytesInFlight).toBe(8 * part.length), { timeout: BODY_IDLE_MS });
+    expect((await raw([head, part], true)).status).toBe(503);
+    expect((await Promise.all(stalled)).map((r) => r.status)).toEqual(Array(8).fill(408));
+    expect(sim.bodyBytesInFlight).toBe(0);
   });
 
   it.each([

@@ -61,6 +61,7 @@ export class SimServer {
   private readonly controlApi: ControlApi;
   private readonly sockets = new Set<Socket>();
   private readonly detach: Array<() => void> = [];
+  private readonly bodyBudget = new BodyBudget(BODY_BUDGET);
   private readonly bodyLimits: BodyLimits;
   private readonly controlLimits: BodyLimits;
   private origin = 'http://127.0.0.1';
@@ -74,7 +75,7 @@ export class SimServer {
     this.harness = this.controlEnabled && options.harnessDir ? new StaticFiles(options.harnessDir) : null;
     for (const module of routeModules) module.register(this.router, this.state);
     this.controlApi = new ControlApi(this.state, this.control, this.tokens, this.router, () => this.server.closeIdleConnections());
-    const budget = new BodyBudget(BODY_BUDGET);
+    const budget = this.bodyBudget;
     const idleMs = options.bodyIdleMs ?? 10_000;
     this.bodyLimits = { maxBytes: MAX_BODY, idleMs, budget };
     this.controlLimits = { maxBytes: MAX_CONTROL_BODY, idleMs, budget };
@@ -115,6 +116,11 @@ export class SimServer {
     });
     this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
     return `${this.origin}/`;
+  }
+
+  /** Bytes of request bodies being read right now. */
+  get bodyBytesInFlight(): number {
+    return this.bodyBudget.inUse;
   }
 
   get url(): string {
