@@ -9,7 +9,7 @@ import WebSocket from 'ws';
 import { BODY_BUDGET, SimServer } from './SimServer';
 import { LOG_BUDGET_BYTES, LOG_VALUE_CHARS } from './SimControl';
 import { BleWorld } from './ble/BleWorld';
-import { MAX_KEPT_WRITES } from './ble/VirtualBleDevice';
+import { MAX_KEPT_WRITES, MAX_KEPT_WRITE_CHARS } from './ble/VirtualBleDevice';
 import { multipart } from './testing/SimClient';
 
 // Every bad input seen to hurt the simulator, sent over loopback to one server, which must answer each and
@@ -288,9 +288,17 @@ describe('the simulator under hostile input', () => {
       ask(10 + i, { op: 'write', device: device.id, service: WRITE_SERVICE, characteristic: WRITE_CHARACTERISTIC, value: 'AB'.repeat(64) }),
     );
     expect((await Promise.all(writes)).every((a) => a.ok)).toBe(true);
-    client.close();
     expect(device.writes).toHaveLength(MAX_KEPT_WRITES);
     expect(device.writes[MAX_KEPT_WRITES - 1]!.seq - device.writes[0]!.seq).toBe(MAX_KEPT_WRITES - 1);
+
+    // frames near the socket's 64 kB limit: the history keeps what fits in its character budget
+    const wide = Array.from({ length: 40 }, (_, i) =>
+      ask(2000 + i, { op: 'write', device: device.id, service: WRITE_SERVICE, characteristic: WRITE_CHARACTERISTIC, value: 'CD'.repeat(30_000) }),
+    );
+    expect((await Promise.all(wide)).every((a) => a.ok)).toBe(true);
+    expect(device.writes.reduce((sum, w) => sum + w.value.length, 0)).toBeLessThanOrEqual(MAX_KEPT_WRITE_CHARS);
+    expect(device.writes.at(-1)!.value).toBe('CD'.repeat(30_000));
+    client.close();
   });
 
   it('still logs a user in with a fresh code after all of it, within the memory bound', async () => {

@@ -13,6 +13,7 @@ export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'used' | 'spent';
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong tries a phone's codes survive; six digits would otherwise fall to a guessing run in under a minute. */
 export const MAX_WRONG_TRIES = 5;
+const MAX_PHONES = 10_000;
 
 /** The SMS codes "sent": six digits, each good for one login within five minutes. */
 export class VerifyCodeBook {
@@ -30,7 +31,14 @@ export class VerifyCodeBook {
     const list = this.byPhone.get(phone) ?? [];
     list.push(entry);
     if (list.length > 20) list.splice(0, list.length - 20);
+    this.byPhone.delete(phone);
     this.byPhone.set(phone, list);
+    // the phones served longest ago go first, so a run over many numbers cannot grow the book without end
+    for (const oldest of this.byPhone.keys()) {
+      if (this.byPhone.size <= MAX_PHONES) break;
+      this.byPhone.delete(oldest);
+      this.wrongTries.delete(oldest);
+    }
     this.wrongTries.delete(phone);
     return entry;
   }
