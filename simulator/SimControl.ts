@@ -34,7 +34,7 @@ export interface ScriptedReply {
 }
 
 const MAX_LOG = 2000;
-/** The request log's whole size, measured as its JSON text; the oldest entries go first. */
+/** The request log's whole size in bytes of its JSON text; the oldest entries go first. */
 export const LOG_BUDGET_BYTES = 4 * 1024 * 1024;
 /** Longest text kept of one logged value (a field, a header, a raw body); longer ones are cut. */
 export const LOG_VALUE_CHARS = 2048;
@@ -98,7 +98,7 @@ export class SimControl {
       ...(entry.json !== undefined ? { json: cutValue(entry.json) } : {}),
       ...(entry.raw !== undefined ? { raw: cut(entry.raw) } : {}),
     };
-    const bytes = JSON.stringify(logged).length;
+    const bytes = Buffer.byteLength(JSON.stringify(logged));
     this.log.push({ entry: logged, bytes });
     this.logBytes += bytes;
     while (this.log.length > MAX_LOG || (this.logBytes > LOG_BUDGET_BYTES && this.log.length > 1)) this.logBytes -= this.log.shift()!.bytes;
