@@ -217,14 +217,14 @@ describe('code button', () => {
     expect(env.http.sent('/access/send-verifycode')).toHaveLength(2);
   });
 
-  it('a failed request shows the service message, no success toast, and the countdown runs on', async () => {
+  it('a failed request shows the service message, no success toast, and ends the countdown at once', async () => {
     await open();
     env.http.fail('/access/send-verifycode', '发送太频繁');
     type('phone', PHONE);
     await tap(codeButton());
     expect(toastText()).toEqual(['发送太频繁']);
     await advance(1000);
-    expect(codeButton().textContent).toBe('重新获取59(s)');
+    expect(codeButton().textContent).toBe('获取验证码');
   });
 
   it('the countdown keeps running across a mode switch and stops when the page is disposed', async () => {

@@ -21,7 +21,7 @@ export interface KxPackageInfo {
 
 function defaultSuccessCheck(reply: unknown): boolean {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-    throw new TypeError(`reply is not a JSON object: ${typeof reply === 'string' ? reply.slice(0, 200) : String(reply)}`);
+    throw new TypeError(`reply is not a JSON object (${Array.isArray(reply) ? 'array' : reply === null ? 'null' : typeof reply})`);
   }
   const success = (reply as Record<string, unknown>).success;
   if (typeof success !== 'boolean') throw new TypeError(`reply "success" is not a boolean: ${String(success)}`);

@@ -10,6 +10,7 @@ import './KxWebViewPage.css';
 
 const PROGRESS_TICK_MS = 50;
 const PROGRESS_BACKGROUND = 0xfff3f3f3;
+const REFUSED_TEXT = '无法打开此网页地址';
 
 export interface KxWebViewPageOptions {
   /** Show the bottom bar with back, refresh and forward. */
@@ -29,6 +30,7 @@ export class KxWebViewPage extends KxPage {
   progressValue = 0;
   progressTimer: ReturnType<typeof setInterval> | null = null;
   private _webView: WebViewController | null = null;
+  private refusedAddress = false;
 
   constructor(url: string, title: string, options: KxWebViewPageOptions = {}) {
     super();
@@ -66,6 +68,7 @@ export class KxWebViewPage extends KxPage {
         onClosed={() => {
           if (this.canPopRoute()) this.kx.removeRoute();
         }}
+        onRefused={() => this.onAddressRefused()}
       />
     );
   }
@@ -143,6 +146,7 @@ export class KxWebViewPage extends KxPage {
       this.progressTimer = null;
     }
     super.dispose();
+    if (this.refusedAddress) this.kx.http.message.showErrorToast(REFUSED_TEXT);
   }
 
   /**
@@ -156,6 +160,18 @@ export class KxWebViewPage extends KxPage {
       this.logger.error(`navigation decision failed: ${error instanceof Error ? error.message : String(error)}`);
       return 'prevent';
     }
+  }
+
+  /** An address the rule refuses is no page to show: say so and close, rather than a blank page and a creeping bar. */
+  onAddressRefused(): void {
+    this.logger.error('web address refused');
+    if (!this.canPopRoute()) {
+      this.kx.message.showErrorToast(REFUSED_TEXT);
+      return;
+    }
+    // A page's end clears the toasts, so the toast follows it, from the client's service that outlives the page.
+    this.refusedAddress = true;
+    this.kx.removeRoute();
   }
 
   onPageFinished(): void {
