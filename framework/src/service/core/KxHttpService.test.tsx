@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpTransportError } from '@platform/http/HttpTransportError';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { advance, mountKxPage, setUpKxTest, TEST_SERVICE_BASE, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, setUpKxTest, TEST_SERVICE_BASE, toastsOnScreen, type KxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxFormData } from './KxFormData';
 import { KxHttpService } from './KxHttpService';
@@ -70,9 +70,9 @@ describe('reply handling', () => {
     await post('/x/auth');
     fireEvent.click(screen.getByText('重新登录'));
     await advance(1200);
-    expect(env.navigator.routes).toHaveLength(1);
-    expect((env.navigator.top as unknown as { widget: { page: unknown } }).widget.page).toBe(login);
-    expect(page.mounted).toBe(false);
+    expect(pagesOnStack()).toEqual(['Login']);
+    expect(screen.getByText('page Login')).toBeTruthy();
+    expect(screen.queryByText('page A')).toBeNull();
   });
 
   it('shows no token alert while another page lies above the calling page', async () => {
@@ -91,7 +91,7 @@ describe('reply handling', () => {
   ])('a failed reply shows %s', async (_label, msg, text, code) => {
     env.http.fail('/x/fail', msg, code);
     await post('/x/fail');
-    expect(toastText()).toBe(text);
+    expect(toastsOnScreen()).toEqual([{ type: 'error', text }]);
     expect(dialogText()).toBeNull();
   });
 
