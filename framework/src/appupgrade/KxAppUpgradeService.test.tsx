@@ -193,12 +193,14 @@ describe('what a reply shows', () => {
     ['update as text', offer({ update: 'true' })],
     ['a change line that is a number', offer({ updateContents: ['ok', 3] })],
     ['a payload that is a list', [offer()]],
-  ])('shows no dialog for %s and writes the error to the console', async (_name, payload) => {
+  ])('shows no dialog for %s, and the next check that brings an offer shows it', async (_name, payload) => {
     env.http.succeed(CHECK, payload);
     await startRoot();
     expect(dialog()).toBeNull();
-    expect(consoleLines.some((l) => /Error/.test(l))).toBe(true);
-    expect(KxAppUpgradeService.upgradeDialogShowing).toBe(false);
+    env.http.succeed(CHECK, offer());
+    await resume();
+    expect(checks()).toBe(2);
+    expect(dialog()?.querySelector('.kx-upgrade-title')?.textContent).toBe('新版本 v2.0.0');
   });
 
   it('stays quiet after a transport failure', async () => {
