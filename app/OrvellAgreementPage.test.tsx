@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Platform } from '@platform/Platform';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
@@ -8,7 +8,7 @@ import { FakeAppTerminator } from '@platform/app/FakeAppTerminator';
 import type { DevicePlatform } from '@platform/device/DeviceInfo';
 import { WebUrlPolicy } from '@platform/webview/WebUrlPolicy';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { advance, dialogsOnScreen, makeJwt, mountKxPage, pagesOnStack, setUpKxTest, toastsOnScreen, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, dialogsOnScreen, makeJwt, mountKxPage, pagesOnStack, toastsOnScreen, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellAgreementPage } from './OrvellAgreementPage';
 import { OrvellApp } from './OrvellApp';
 // already loaded here, so the page's on-demand import resolves within the fake-timer steps
@@ -16,14 +16,14 @@ import '@framework/template/KxWebViewPage';
 
 const NOW_S = Math.floor(Date.now() / 1000);
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let permissions: FakeRuntimePermissions;
 let terminator: FakeAppTerminator;
 let app: OrvellApp;
 let page: OrvellAgreementPage;
 
 function prepare(storage: Record<string, string> = {}, platform: DevicePlatform = 'android'): void {
-  env = setUpKxTest({ storage, platform });
+  env.restart({ storage, platform });
   permissions = new FakeRuntimePermissions();
   terminator = new FakeAppTerminator(platform === 'android');
   Platform.use({ permissions, ble: new FakeBleCentral(), appTerminator: terminator });
@@ -31,14 +31,8 @@ function prepare(storage: Record<string, string> = {}, platform: DevicePlatform 
   app = new OrvellApp();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
 afterEach(() => {
-  env.restore();
   WebUrlPolicy.configure(null);
-  vi.useRealTimers();
 });
 
 async function open(): Promise<OrvellAgreementPage> {

@@ -1,29 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { HttpTransportError } from '@platform/http/HttpTransportError';
 import type { DevicePlatform } from '@platform/device/DeviceInfo';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { advance, mountKxPage, pagesOnStack, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxDefaultPage } from './KxDefaultPage';
 import { KxPage } from './KxPage';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 
 function setUp(platform: DevicePlatform = 'android') {
-  env = setUpKxTest({ platform });
+  env.restart({ platform });
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
 
 const PLACEHOLDER = 'This KxPage Default UIPayout,Plase override pageUILayoutBuilder to build customer UIPage!';
 

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { advance, mountKxPage, requestsSent, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, requestsSent, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { KxPage } from '@framework/pages/KxPage';
 import { KxAppUpgradeService } from '@framework/appupgrade/KxAppUpgradeService';
 import { KxFramePage } from './KxFramePage';
 import { KxFrameTabItem } from './KxFrameTabItem';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let events: string[];
 let built = 0;
 
@@ -55,17 +55,11 @@ const twoTabs = () => Promise.resolve([item('home'), item('mine')]);
 const barItems = () => screen.queryAllByRole('tab');
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   events = [];
   built = 0;
   KxAppUpgradeService.resetForTest();
 });
 
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
 
 async function startFrame(items: () => Promise<KxFrameTabItem[]> = twoTabs): Promise<Frame> {
   const frame = new Frame(items);

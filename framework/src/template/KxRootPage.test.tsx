@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { advance, mountKxPage, pagesOnStack, requestsSent, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, requestsSent, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { KxAppUpgradeService } from '@framework/appupgrade/KxAppUpgradeService';
 import { KxRootPage } from './KxRootPage';
 
-let env: KxTestEnv;
+const env = useKxTestEnv({ platform: 'android' });
 
 class Root extends KxRootPage {
   constructor(readonly name: string) {
@@ -18,15 +18,11 @@ class Root extends KxRootPage {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest({ platform: 'android' });
   KxAppUpgradeService.resetForTest();
 });
 
 afterEach(() => {
-  env.restore();
   KxAppUpgradeService.resetForTest();
-  vi.useRealTimers();
 });
 
 describe('KxRootPage', () => {

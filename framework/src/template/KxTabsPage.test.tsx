@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTabsPage } from './KxTabsPage';
 import { KxTabViewPage } from './KxTabViewPage';
 import type { KxTabLabelStyles } from './KxTabLabelStyle';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let events: string[];
 let built = 0;
 
@@ -54,16 +54,10 @@ const captions = () => Promise.resolve(['最近订单', '已完成', '已取消'
 const tabButtons = () => screen.queryAllByRole('tab');
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   events = [];
   built = 0;
 });
 
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
 
 async function startTabs(keep = true, items = captions): Promise<Tabs> {
   const page = new Tabs(items, keep);

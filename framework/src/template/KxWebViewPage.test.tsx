@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Platform } from '@platform/Platform';
 import { FakeUrlLauncher } from '@platform/launcher/FakeUrlLauncher';
 import { WebUrlPolicy, type WebContentSettings } from '@platform/webview/WebUrlPolicy';
-import { advance, mountKxPage, pagesOnStack, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxPage } from '@framework/pages/KxPage';
 import { KxWebViewPage } from './KxWebViewPage';
 
@@ -12,7 +12,7 @@ const GROUP_LINK = 'https://group-links.test/cgi-bin/qm/qr';
 const release: WebContentSettings = { allowHttp: false, launcherSchemes: ['weixin', 'alipays'], groupJoinLinkPrefix: GROUP_LINK };
 const PAGE_URL = 'https://h5.test/help.html';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let launcher: FakeUrlLauncher;
 
 class Opener extends KxPage {
@@ -22,8 +22,6 @@ class Opener extends KxPage {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   // the system opens the dialler and WeChat; no app answers alipays:
   launcher = new FakeUrlLauncher(['tel:', 'weixin:']);
   Platform.use({ launcher });
@@ -32,8 +30,6 @@ beforeEach(() => {
 
 afterEach(() => {
   WebUrlPolicy.configure(null);
-  env.restore();
-  vi.useRealTimers();
 });
 
 /** Opens the web view page over an opener, as the app's pages do. */

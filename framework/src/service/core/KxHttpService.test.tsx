@@ -1,31 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpTransportError } from '@platform/http/HttpTransportError';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { advance, mountKxPage, pagesOnStack, setUpKxTest, TEST_SERVICE_BASE, toastsOnScreen, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, TEST_SERVICE_BASE, toastsOnScreen, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxFormData } from './KxFormData';
 import { KxHttpService } from './KxHttpService';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let page: KxTestPage;
 
 async function start(storage: Record<string, string> = {}): Promise<void> {
-  env = setUpKxTest({ storage });
+  env.restart({ storage });
   page = new KxTestPage('A');
   mountKxPage(page);
   await advance(200);
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
 
 const toastText = () => document.querySelector('.kx-toast-layer')?.textContent ?? '';
 const dialogText = () => document.querySelector('.kx-dialog')?.textContent ?? null;
