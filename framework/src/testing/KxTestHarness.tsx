@@ -36,7 +36,6 @@ import type { KxPageWidget } from '@framework/pages/KxPageWidget';
 import { KxToast } from '@uikit/widgets/toast/KxToast';
 import { KxToastProvider } from '@uikit/widgets/toast/KxToastProvider';
 import type { HttpRequest } from '@platform/http/HttpTransport';
-import { KxTestPage } from './KxTestPage';
 
 export const TEST_SERVICE_BASE = 'http://service.test/washapp';
 
@@ -189,8 +188,16 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+// Found by its class name: importing KxTestPage would pull the page base (and its styles) into node tests.
+function isTestPage(page: object): page is { readonly name: string } {
+  for (let proto = Object.getPrototypeOf(page); proto; proto = Object.getPrototypeOf(proto)) {
+    if (proto.constructor?.name === 'KxTestPage') return true;
+  }
+  return false;
+}
+
 function routeName(route: KxRoute): string {
-  if (route instanceof KxPageRouteBase && route.widget.page instanceof KxTestPage) return route.widget.page.name;
+  if (route instanceof KxPageRouteBase && isTestPage(route.widget.page)) return route.widget.page.name;
   return route.name;
 }
 
