@@ -60,7 +60,6 @@ beforeEach(() => {
   KxAppUpgradeService.resetForTest();
 });
 
-
 async function startFrame(items: () => Promise<KxFrameTabItem[]> = twoTabs): Promise<Frame> {
   const frame = new Frame(items);
   mountKxPage(frame);

@@ -58,7 +58,6 @@ beforeEach(() => {
   built = 0;
 });
 
-
 async function startTabs(keep = true, items = captions): Promise<Tabs> {
   const page = new Tabs(items, keep);
   mountKxPage(page);

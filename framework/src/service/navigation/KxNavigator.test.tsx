@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import { advance, mountKxPage, pagesOnStack, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxAppTask } from './KxAppTask';
 import { KxPageRoute } from './KxPageRoute';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let calls: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   calls = [];
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
 });
 
 async function startOn(name: string): Promise<KxTestPage> {
