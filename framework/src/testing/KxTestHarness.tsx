@@ -7,6 +7,7 @@
  *                                  `env.restart({ platform: 'ios' })` inside a test for other options
  *   mountKxPage(page); await advance(200);   the route stack and the toast layer, timers run forward
  *   pagesOnStack()                 ['OrvellAgreementPage', 'KxWebViewPage'] (a KxTestPage by its own name)
+ *   pageOnTop()                    the page object of the top route, to drive it (page.kx.navigateBack())
  *   env.pagesOpened()              every page that came onto the stack since set-up, in order: a second
  *                                  relaunch shows as a second entry even when the stack looks the same
  *   toastsOnScreen() / toastTexts()   [{ type: 'error', text: '验证码错误' }] / ['验证码错误']
@@ -15,6 +16,10 @@
  *                                  (form fields in the order sent; JSON members in key order)
  *
  * Page tests are *.test.tsx files (jsdom); a test that needs no DOM is a *.test.ts file and runs in node.
+ * Journeys in Chromium have their own support in e2e/support/E2E.ts: a page error, an error toast not
+ * declared with `e2e.expectErrorToast(text)` or a simulator 404/5xx not scripted or declared with
+ * `e2e.expectHttpStatus(path, status)` fails the test; `browserBack(page)` and `animationsDone(page)`
+ * are the sync points in place of sleeps.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { act, render, type RenderResult } from '@testing-library/react';
