@@ -6,7 +6,7 @@ import { KxScreenService } from '@framework/service/core/KxScreenService';
 import { FuncMenuItemBtn } from './FuncMenuItemBtn';
 import { FuncMenuItemBtnForPay } from './FuncMenuItemBtnForPay';
 import { NewFuncMenuItemBtn } from './NewFuncMenuItemBtn';
-import { px, useWindow } from './testScreen.fixture';
+import { clickAndWatch, px, useWindow } from './testScreen.fixture';
 
 const W = 390 / 750;
 const H = 844 / 1334;
@@ -85,7 +85,9 @@ describe.each(rows)('$name', ({ build, height, shares, titleFont, rightSpacing }
     const { container } = render(build());
     const row = rowOf(container);
     expect(row.getAttribute('role')).toBeNull();
-    expect(() => fireEvent.click(row)).not.toThrow();
+    expect(row.getAttribute('aria-disabled')).toBe('true');
+    expect(row.getAttribute('tabindex')).toBeNull();
+    expect(clickAndWatch(row)).toEqual({ reachedParent: true, errors: [] });
   });
 });
 

@@ -25,12 +25,16 @@ const GREY = 'rgb(153, 153, 153)';
 const BRAND = 'rgb(70, 201, 186)';
 
 describe('TabInfo', () => {
-  it('is an immutable label and key', () => {
+  it('cannot be re-keyed behind its owner: the strip still hands over and shows what the owner made', () => {
     const info = new TabInfo('全部', 'orderlist_all');
-    expect([info.label, info.tab]).toEqual(['全部', 'orderlist_all']);
     expect(() => {
       (info as { tab: string }).tab = 'orderlist_doing';
-    }).toThrow();
+    }).toThrow(TypeError);
+    const onChanged = vi.fn();
+    const { container } = render(<TabNavigation onChanged={onChanged} tabs={[info, tabs[1]!]} currentTab={info} />);
+    expect(labels(container).map((l) => l.textContent)).toEqual(['全部', '进行中']);
+    fireEvent.click(labels(container)[0]!);
+    expect(onChanged.mock.calls[0]![0].tab).toBe('orderlist_all');
   });
 });
 

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { KxAgreementPage } from './KxAgreementPage';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 
 class Consent extends KxAgreementPage {
   readonly taps: string[] = [];
@@ -17,14 +17,7 @@ class Consent extends KxAgreementPage {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   KxAppConfig.appName = 'TessamireOrvell';
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
 });
 
 async function showConsent(): Promise<Consent> {
