@@ -1,0 +1,57 @@
+#include "fake_log.h"
+#include "window_shell_api.h"
+
+static char lastTitle[1024];
+
+static WSWindowHandle getAppWindowHandle(void) {
+  logCall("getAppWindowHandle");
+  return INT64_C(0x7FFFFFFFFFFFFF01);
+}
+static void getScreenRect(WSWindowHandle h, int32_t *x, int32_t *y, int32_t *w, int32_t *hh) {
+  logCall("getScreenRect %lld zeroed=%d", (long long)h, *x == 0 && *y == 0 && *w == 0 && *hh == 0);
+  *x = 10;
+  *y = 20;
+  *w = 1920;
+  *hh = 1080;
+}
+static void getScaleFactor(WSWindowHandle h, int32_t *f) {
+  logCall("getScaleFactor %lld", (long long)h);
+  *f = 2;
+}
+static void getPosition(WSWindowHandle h, int32_t *x, int32_t *y) {
+  logCall("getPosition %lld", (long long)h);
+  *x = -5;
+  *y = 7;
+}
+static void setPosition(WSWindowHandle h, int32_t x, int32_t y) { logCall("setPosition %lld %d %d", (long long)h, x, y); }
+static void getSize(WSWindowHandle h, int32_t *w, int32_t *hh) {
+  logCall("getSize %lld", (long long)h);
+  *w = 801;
+  *hh = 601;
+}
+static void setRect(WSWindowHandle h, int32_t x, int32_t y, int32_t w, int32_t hh) {
+  logCall("setRect %lld %d %d %d %d", (long long)h, x, y, w, hh);
+}
+static void setMinSize(WSWindowHandle h, int32_t w, int32_t hh) { logCall("setMinSize %lld %d %d", (long long)h, w, hh); }
+static void showWindow(WSWindowHandle h) { logCall("showWindow %lld", (long long)h); }
+static void setWindowTitle(WSWindowHandle h, const char *title) {
+  snprintf(lastTitle, sizeof lastTitle, "%s", title);
+  logCall("setWindowTitle %lld bytes=%zu", (long long)h, strlen(title));
+}
+UNUSED_SLOT(6)
+UNUSED_SLOT(9)
+UNUSED_SLOT(11)
+UNUSED_SLOT(12)
+UNUSED_SLOT(13)
+UNUSED_SLOT(14)
+
+static WSLinuxAPI api = {
+    getAppWindowHandle, getScreenRect, getScaleFactor, getPosition, setPosition, getSize, (void *)unusedSlot6, setRect,
+    setMinSize, (void *)unusedSlot9, showWindow, (void *)unusedSlot11, (void *)unusedSlot12, (void *)unusedSlot13,
+    (void *)unusedSlot14, setWindowTitle,
+};
+
+EXPORT void *window_shell_api(void) { return &api; }
+EXPORT const char *fake_title(void) { return lastTitle; }
+EXPORT void fake_null_slot(int32_t slot) { ((void **)&api)[slot] = NULL; }
+EXPORT int32_t fake_table_size(void) { return (int32_t)sizeof(WSLinuxAPI); }
