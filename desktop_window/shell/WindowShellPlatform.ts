@@ -47,7 +47,7 @@ export abstract class WindowShellPlatform {
   }
 
   static set instance(shell: WindowShellPlatform) {
-    if (!(shell instanceof WindowShellPlatform) || shell.#token !== TOKEN) {
+    if (typeof shell !== 'object' || shell === null || !(#token in shell) || shell.#token !== TOKEN) {
       throw new Error('Only the window shell implementations of this app can become the instance');
     }
     current = shell;

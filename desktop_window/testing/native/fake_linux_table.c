@@ -2,6 +2,8 @@
 #include "window_shell_api.h"
 
 static char lastTitle[1024];
+static int32_t screen[4] = {10, 20, 1920, 1080};
+static int32_t size[2] = {801, 601};
 
 static WSWindowHandle getAppWindowHandle(void) {
   logCall("getAppWindowHandle");
@@ -9,10 +11,10 @@ static WSWindowHandle getAppWindowHandle(void) {
 }
 static void getScreenRect(WSWindowHandle h, int32_t *x, int32_t *y, int32_t *w, int32_t *hh) {
   logCall("getScreenRect %lld zeroed=%d", (long long)h, *x == 0 && *y == 0 && *w == 0 && *hh == 0);
-  *x = 10;
-  *y = 20;
-  *w = 1920;
-  *hh = 1080;
+  *x = screen[0];
+  *y = screen[1];
+  *w = screen[2];
+  *hh = screen[3];
 }
 static void getScaleFactor(WSWindowHandle h, int32_t *f) {
   logCall("getScaleFactor %lld", (long long)h);
@@ -26,8 +28,8 @@ static void getPosition(WSWindowHandle h, int32_t *x, int32_t *y) {
 static void setPosition(WSWindowHandle h, int32_t x, int32_t y) { logCall("setPosition %lld %d %d", (long long)h, x, y); }
 static void getSize(WSWindowHandle h, int32_t *w, int32_t *hh) {
   logCall("getSize %lld", (long long)h);
-  *w = 801;
-  *hh = 601;
+  *w = size[0];
+  *hh = size[1];
 }
 static void setRect(WSWindowHandle h, int32_t x, int32_t y, int32_t w, int32_t hh) {
   logCall("setRect %lld %d %d %d %d", (long long)h, x, y, w, hh);
@@ -55,3 +57,7 @@ EXPORT void *window_shell_api(void) { return &api; }
 EXPORT const char *fake_title(void) { return lastTitle; }
 EXPORT void fake_null_slot(int32_t slot) { ((void **)&api)[slot] = NULL; }
 EXPORT int32_t fake_table_size(void) { return (int32_t)sizeof(WSLinuxAPI); }
+EXPORT void fake_set_screen(int32_t x, int32_t y, int32_t w, int32_t h) {
+  screen[0] = x, screen[1] = y, screen[2] = w, screen[3] = h;
+}
+EXPORT void fake_set_size(int32_t w, int32_t h) { size[0] = w, size[1] = h; }
