@@ -30,6 +30,8 @@ export interface DesktopHostServerOptions {
   /** The demo build's simulated Bluetooth talks over a WebSocket next to the API. */
   forwardBleSocket?: boolean;
   port?: number;
+  /** The build's files wait for this (the window's page is set up first). */
+  ready?: Promise<void>;
 }
 
 function forwardHeaders(headers: IncomingHttpHeaders, upstreamHost: string): Record<string, string | string[]> {
@@ -103,7 +105,9 @@ export class DesktopHostServer {
       this.forward(req, res, url);
       return;
     }
-    void this.build.serve(req, res, path).catch(() => {
+    void (this.options.ready ?? Promise.resolve())
+      .then(() => this.build.serve(req, res, path))
+      .catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
     });

@@ -1,0 +1,55 @@
+import type { KxDesktopAppWindow, KxDesktopWindowShell } from '@framework/config/KxDesktopWindowShell';
+import { DesktopBridge } from './DesktopBridge';
+
+type Step = { op: 'title'; title: string } | { op: 'minSize'; width: number; height: number } | { op: 'center' } | { op: 'show' };
+
+/** Keeps the page's title on the window's title: the browser copies it to the window. */
+function holdDocumentTitle(doc: Document, title: string): void {
+  doc.title = title;
+  if (typeof MutationObserver === 'undefined' || !doc.head) return;
+  new MutationObserver(() => {
+    if (doc.title !== title) doc.title = title;
+  }).observe(doc.head, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * The window shell as the renderer sees it. The first message tells the host the first frame is up; the
+ * host opens its set-up and answers, and only then does the action run, against a proxy whose steps go
+ * back as one batch. A refusal at either point is thrown as an uncaught error, into the crash guard.
+ */
+export class DesktopWindowBridge implements KxDesktopWindowShell {
+  constructor(
+    private readonly bridge: DesktopBridge,
+    private readonly doc: Document | undefined = globalThis.document,
+  ) {}
+
+  static fromHost(): DesktopWindowBridge | null {
+    const bridge = DesktopBridge.ofPage();
+    return bridge ? new DesktopWindowBridge(bridge) : null;
+  }
+
+  doWhenWindowReady(action: (window: KxDesktopAppWindow) => void): void {
+    void this.setUp(action);
+  }
+
+  private async setUp(action: (window: KxDesktopAppWindow) => void): Promise<void> {
+    await this.bridge.request({ kind: 'windowReady' });
+    const steps: Step[] = [];
+    const doc = this.doc;
+    const proxy: KxDesktopAppWindow = {
+      setTitle: (title) => {
+        steps.push({ op: 'title', title });
+        if (doc) holdDocumentTitle(doc, title);
+      },
+      setMinSize: (width, height) => void steps.push({ op: 'minSize', width, height }),
+      center: () => void steps.push({ op: 'center' }),
+      show: () => void steps.push({ op: 'show' }),
+    };
+    try {
+      action(proxy);
+    } finally {
+      // The host's set-up stays open until its batch comes: send what there is, also after a failure.
+      await this.bridge.request({ kind: 'windowSteps', steps });
+    }
+  }
+}
