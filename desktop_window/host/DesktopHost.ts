@@ -1,6 +1,6 @@
-import { chmodSync, mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { KoffiNativeApi } from '../ffi/KoffiNativeApi';
 import { WindowShellPlatform } from '../shell/WindowShellPlatform';
 import { AppWindowBrowser } from './AppWindowBrowser';
@@ -27,9 +27,15 @@ export function defaultProfile(): string {
   return join(base, 'tessamire-orvell', 'desktop-profile');
 }
 
-function privateFolder(path: string): string {
+/** The profile, private to this user; a new one does not offer to translate the app's Chinese pages. */
+function preparedProfile(path: string): string {
   mkdirSync(path, { recursive: true, mode: 0o700 });
   chmodSync(path, 0o700);
+  const preferences = join(path, 'Default', 'Preferences');
+  if (!existsSync(preferences)) {
+    mkdirSync(dirname(preferences), { recursive: true, mode: 0o700 });
+    writeFileSync(preferences, JSON.stringify({ translate: { enabled: false } }), { mode: 0o600 });
+  }
   return path;
 }
 
@@ -58,7 +64,7 @@ export class DesktopHost {
     let session: WindowSetUpSession | null = null;
     const browser = new AppWindowBrowser({
       origin,
-      profile: privateFolder(this.options.profile ?? defaultProfile()),
+      profile: preparedProfile(this.options.profile ?? defaultProfile()),
       osName: OS_NAMES[process.platform] ?? process.platform,
       extraArgs: this.options.chromiumArgs,
       onMessage: (message) => session!.receive(message),

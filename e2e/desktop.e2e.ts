@@ -1,0 +1,148 @@
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { DesktopSettings } from '@platform/desktop/DesktopSettings';
+import { listeningSockets, processTree } from '@desktop/testing/ListeningSockets';
+import { VirtualDisplay } from '@desktop/testing/VirtualDisplay';
+import { CHROMIUM_FLAGS } from './support/ChromiumLauncher';
+import { ARTIFACTS } from './support/E2E';
+import { REPO_ROOT, SimProcess } from './support/SimProcess';
+
+const isRoot = process.getuid?.() === 0;
+const deps = spawnSync('bash', [`${REPO_ROOT}desktop_window/ensure-desktop-deps.sh`], { encoding: 'utf8' });
+const skipReason = deps.status === 0 ? null : deps.stderr.trim() || 'the desktop window test needs xvfb, imagemagick, x11-utils and libx11-dev';
+if (skipReason) console.warn(`desktop window e2e skipped: ${skipReason}${isRoot ? '' : ' (root, as in CI, installs them itself)'}`);
+
+const BRAND = '46C9BA';
+
+interface WindowInfo {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  mapState: string;
+}
+
+describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () => {
+  const display = new VirtualDisplay();
+  const sim = new SimProcess();
+  let host: ChildProcess | null = null;
+  let hostExit: Promise<number | null> = Promise.resolve(null);
+  let stdout = '';
+  let stderr = '';
+  let windowId = '';
+  let closer = '';
+
+  const lines = () => stdout.split('\n');
+  const windowInfo = (): WindowInfo => {
+    const out = display.run('xwininfo', ['-id', windowId]);
+    const num = (label: string) => Number(new RegExp(`${label}:\\s+(-?\\d+)`).exec(out)![1]);
+    return {
+      x: num('Absolute upper-left X'),
+      y: num('Absolute upper-left Y'),
+      width: num('Width'),
+      height: num('Height'),
+      mapState: /Map State:\s+(\w+)/.exec(out)![1]!,
+    };
+  };
+
+  beforeAll(async () => {
+    for (const built of ['build/desktop/host.mjs', 'build/desktop/libwindow_shell.so']) {
+      if (!existsSync(REPO_ROOT + built)) throw new Error(`${built} is missing: run "bash scripts/build.sh" first`);
+    }
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const tools = mkdtempSync(join(tmpdir(), 'orvell-desktop-e2e-'));
+    closer = join(tools, 'x_close_window');
+    execFileSync('cc', ['-o', closer, `${REPO_ROOT}desktop_window/testing/native/x_close_window.c`, '-lX11']);
+    await display.start(1920, 1080);
+    const service = (await sim.start()).replace(/\/$/, '');
+    const child = spawn(
+      process.execPath,
+      ['build/desktop/host.mjs', '--build', 'dist', '--service', service, '--demo', '--profile', join(tools, 'profile'), '--', '--disable-gpu', '--test-type', ...CHROMIUM_FLAGS],
+      { cwd: REPO_ROOT, env: { ...process.env, DISPLAY: display.display }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    host = child;
+    hostExit = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+    child.stdout!.setEncoding('utf8').on('data', (d: string) => (stdout += d));
+    child.stderr!.setEncoding('utf8').on('data', (d: string) => (stderr += d));
+    await vi.waitFor(
+      () => {
+        if (child.exitCode !== null) throw new Error(`the host ended early: ${stderr}`);
+        expect(stdout).toContain('Window default show size');
+      },
+      { timeout: 40_000, interval: 100 },
+    );
+    await vi.waitFor(
+      () => {
+        const tree = display.run('xwininfo', ['-root', '-tree']);
+        const found = /^\s*(0x[0-9a-f]+) .*\("127\.0\.0\.1" "TessamireOrvell"\)\s+(\d+)x(\d+)/m.exec(tree);
+        expect(found).not.toBeNull();
+        windowId = found![1]!;
+        // shown and centred: the set-up's last steps
+        expect(windowInfo()).toMatchObject({ mapState: 'IsViewable', x: 448 });
+      },
+      { timeout: 15_000, interval: 100 },
+    );
+  }, 90_000);
+
+  afterAll(async () => {
+    if (host && host.exitCode === null) {
+      host.kill('SIGTERM');
+      await hostExit;
+    }
+    await sim.stop();
+    await display.stop();
+  });
+
+  test('the window gets the title, the minimum size and the centre, keeps its size and is shown', () => {
+    expect(display.run('xprop', ['-id', windowId, '_NET_WM_NAME'])).toBe(`_NET_WM_NAME(UTF8_STRING) = "${DesktopSettings.desktopWindowTitle}"\n`);
+    expect(display.run('xprop', ['-id', windowId, 'WM_NORMAL_HINTS'])).toMatch(/program specified minimum size: 640 by 480/);
+    // 1024 x 576 as the browser made it, centred on the 1920 x 1080 screen
+    expect(windowInfo()).toEqual({ x: 448, y: 252, width: 1024, height: 576, mapState: 'IsViewable' });
+  });
+
+  test("the host mirrors the app's console: the two window lines, in order", () => {
+    const min = lines().indexOf('OrvellApp: [INFO] - Window min size:(640.0,480.0)');
+    const show = lines().indexOf('OrvellApp: [INFO] - Window default show size:(1024.0,576.0)');
+    expect(min).toBeGreaterThanOrEqual(0);
+    expect(show).toBe(min + 1);
+    expect(stdout).toContain('OrvellApp: [INFO] - ========= setHomePage:OrvellAgreementPage');
+  });
+
+  test('a screenshot of the window shows the consent page', async () => {
+    const file = `${ARTIFACTS}desktop-window.png`;
+    // the page's text is drawn once its first load is through: many dark pixels where the loading view has few
+    await vi.waitFor(
+      () => {
+        display.run('import', ['-window', windowId, file]);
+        const dark = Number(display.run('convert', [file, '-colorspace', 'Gray', '-threshold', '30%', '-format', '%[fx:(1-mean)*w*h]', 'info:']));
+        expect(dark).toBeGreaterThan(5000);
+      },
+      { timeout: 15_000, interval: 250 },
+    );
+    expect(display.run('identify', ['-format', '%wx%h', file])).toBe('1024x576');
+    // the consent page's brand-coloured title bar and agree button
+    const histogram = display.run('convert', [file, '-format', '%c', 'histogram:info:-']);
+    const brand = histogram.split('\n').find((line) => line.toUpperCase().includes(`#${BRAND}`));
+    expect(brand, 'no brand-coloured pixels').toBeDefined();
+    expect(Number(/^\s*(\d+):/.exec(brand!)![1])).toBeGreaterThan(1024 * 20);
+  });
+
+  test('nothing of the host, its browser or the display listens beyond 127.0.0.1', () => {
+    const listeners = listeningSockets([...processTree(host!.pid!), display.pid]);
+    expect(listeners.length).toBeGreaterThan(0);
+    for (const listener of listeners) expect(listener.address, JSON.stringify(listener)).toBe('127.0.0.1');
+    // the host's own server only: the browser is driven over its pipe, Xvfb has no TCP listener
+    expect(new Set(listeners.map((l) => l.pid))).toEqual(new Set([host!.pid]));
+  });
+
+  test('closing the window ends the host and the browser it started', async () => {
+    const tree = processTree(host!.pid!);
+    expect(tree.length).toBeGreaterThan(1);
+    display.run(closer, [windowId]);
+    expect(await hostExit).toBe(0);
+    await vi.waitFor(() => expect(tree.filter((pid) => existsSync(`/proc/${pid}`))).toEqual([]), { timeout: 10_000 });
+  });
+});
