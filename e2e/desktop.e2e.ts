@@ -1,5 +1,5 @@
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
@@ -144,5 +144,16 @@ describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () 
     display.run(closer, [windowId]);
     expect(await hostExit).toBe(0);
     await vi.waitFor(() => expect(tree.filter((pid) => existsSync(`/proc/${pid}`))).toEqual([]), { timeout: 10_000 });
+  });
+});
+
+describe('the web build that phones and browsers load', () => {
+  test('holds nothing of the desktop host or its native calls', () => {
+    const files = readdirSync(`${REPO_ROOT}dist`, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(m?js|html)$/.test(f));
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) {
+      const text = readFileSync(`${REPO_ROOT}dist/${file}`, 'utf8');
+      for (const word of ['koffi', 'window_shell_api', 'remote-debugging-pipe']) expect(text.includes(word), `${word} in dist/${file}`).toBe(false);
+    }
   });
 });

@@ -4,7 +4,7 @@ import { DesktopBridge } from './DesktopBridge';
 type Step = { op: 'title'; title: string } | { op: 'minSize'; width: number; height: number } | { op: 'center' } | { op: 'show' };
 
 /** Keeps the page's title on the window's title: the browser copies it to the window. */
-function holdDocumentTitle(doc: Document, title: string): void {
+function holdDocumentTitle(doc: Pick<Document, 'title' | 'head'>, title: string): void {
   doc.title = title;
   if (typeof MutationObserver === 'undefined' || !doc.head) return;
   new MutationObserver(() => {
@@ -20,7 +20,12 @@ function holdDocumentTitle(doc: Document, title: string): void {
 export class DesktopWindowBridge implements KxDesktopWindowShell {
   constructor(
     private readonly bridge: DesktopBridge,
-    private readonly doc: Document | undefined = globalThis.document,
+    private readonly doc: Pick<Document, 'title' | 'head'> | undefined = globalThis.document,
+    /** An uncaught error of the page: thrown on a turn of its own, where the crash guard catches it. */
+    private readonly raise: (error: unknown) => void = (error) =>
+      setTimeout(() => {
+        throw error;
+      }),
   ) {}
 
   static fromHost(): DesktopWindowBridge | null {
@@ -29,7 +34,7 @@ export class DesktopWindowBridge implements KxDesktopWindowShell {
   }
 
   doWhenWindowReady(action: (window: KxDesktopAppWindow) => void): void {
-    void this.setUp(action);
+    this.setUp(action).catch(this.raise);
   }
 
   private async setUp(action: (window: KxDesktopAppWindow) => void): Promise<void> {
