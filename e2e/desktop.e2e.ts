@@ -1,5 +1,7 @@
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
@@ -17,6 +19,24 @@ if (skipReason) console.warn(`desktop window e2e skipped: ${skipReason}${isRoot 
 
 const BRAND = '46C9BA';
 
+interface HostRun {
+  child: ChildProcess;
+  exit: Promise<number | null>;
+  out: { stdout: string; stderr: string };
+}
+
+function startHost(display: string, build: string, service: string, profile: string): HostRun {
+  const child = spawn(
+    process.execPath,
+    ['build/desktop/host.mjs', '--build', build, '--service', service, '--demo', '--profile', profile, '--', '--disable-gpu', '--test-type', ...CHROMIUM_FLAGS],
+    { cwd: REPO_ROOT, env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const out = { stdout: '', stderr: '' };
+  child.stdout!.setEncoding('utf8').on('data', (d: string) => (out.stdout += d));
+  child.stderr!.setEncoding('utf8').on('data', (d: string) => (out.stderr += d));
+  return { child, exit: new Promise((resolve) => child.once('exit', (code) => resolve(code))), out };
+}
+
 interface WindowInfo {
   x: number;
   y: number;
@@ -28,14 +48,13 @@ interface WindowInfo {
 describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () => {
   const display = new VirtualDisplay();
   const sim = new SimProcess();
-  let host: ChildProcess | null = null;
-  let hostExit: Promise<number | null> = Promise.resolve(null);
-  let stdout = '';
-  let stderr = '';
+  let run: HostRun | null = null;
   let windowId = '';
   let closer = '';
+  let tools = '';
+  let service = '';
 
-  const lines = () => stdout.split('\n');
+  const lines = () => run!.out.stdout.split('\n');
   const windowInfo = (): WindowInfo => {
     const out = display.run('xwininfo', ['-id', windowId]);
     const num = (label: string) => Number(new RegExp(`${label}:\\s+(-?\\d+)`).exec(out)![1]);
@@ -53,24 +72,17 @@ describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () 
       if (!existsSync(REPO_ROOT + built)) throw new Error(`${built} is missing: run "bash scripts/build.sh" first`);
     }
     mkdirSync(ARTIFACTS, { recursive: true });
-    const tools = mkdtempSync(join(tmpdir(), 'orvell-desktop-e2e-'));
+    tools = mkdtempSync(join(tmpdir(), 'orvell-desktop-e2e-'));
     closer = join(tools, 'x_close_window');
     execFileSync('cc', ['-o', closer, `${REPO_ROOT}desktop_window/testing/native/x_close_window.c`, '-lX11']);
     await display.start(1920, 1080);
-    const service = (await sim.start()).replace(/\/$/, '');
-    const child = spawn(
-      process.execPath,
-      ['build/desktop/host.mjs', '--build', 'dist', '--service', service, '--demo', '--profile', join(tools, 'profile'), '--', '--disable-gpu', '--test-type', ...CHROMIUM_FLAGS],
-      { cwd: REPO_ROOT, env: { ...process.env, DISPLAY: display.display }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    host = child;
-    hostExit = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
-    child.stdout!.setEncoding('utf8').on('data', (d: string) => (stdout += d));
-    child.stderr!.setEncoding('utf8').on('data', (d: string) => (stderr += d));
+    service = (await sim.start()).replace(/\/$/, '');
+    run = startHost(display.display, 'dist', service, join(tools, 'profile'));
+    const { child, out } = run;
     await vi.waitFor(
       () => {
-        if (child.exitCode !== null) throw new Error(`the host ended early: ${stderr}`);
-        expect(stdout).toContain('Window default show size');
+        if (child.exitCode !== null) throw new Error(`the host ended early: ${out.stderr}`);
+        expect(out.stdout).toContain('Window default show size');
       },
       { timeout: 40_000, interval: 100 },
     );
@@ -88,9 +100,9 @@ describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () 
   }, 90_000);
 
   afterAll(async () => {
-    if (host && host.exitCode === null) {
-      host.kill('SIGTERM');
-      await hostExit;
+    if (run && run.child.exitCode === null) {
+      run.child.kill('SIGTERM');
+      await run.exit;
     }
     await sim.stop();
     await display.stop();
@@ -108,7 +120,7 @@ describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () 
     const show = lines().indexOf('OrvellApp: [INFO] - Window default show size:(1024.0,576.0)');
     expect(min).toBeGreaterThanOrEqual(0);
     expect(show).toBe(min + 1);
-    expect(stdout).toContain('OrvellApp: [INFO] - ========= setHomePage:OrvellAgreementPage');
+    expect(run!.out.stdout).toContain('OrvellApp: [INFO] - ========= setHomePage:OrvellAgreementPage');
   });
 
   test('a screenshot of the window shows the consent page', async () => {
@@ -131,19 +143,68 @@ describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () 
   });
 
   test('nothing of the host, its browser or the display listens beyond 127.0.0.1', () => {
-    const listeners = listeningSockets([...processTree(host!.pid!), display.pid]);
+    const listeners = listeningSockets([...processTree(run!.child.pid!), display.pid]);
     expect(listeners.length).toBeGreaterThan(0);
     for (const listener of listeners) expect(listener.address, JSON.stringify(listener)).toBe('127.0.0.1');
     // the host's own server only: the browser is driven over its pipe, Xvfb has no TCP listener
-    expect(new Set(listeners.map((l) => l.pid))).toEqual(new Set([host!.pid]));
+    expect(new Set(listeners.map((l) => l.pid))).toEqual(new Set([run!.child.pid]));
   });
 
   test('closing the window ends the host and the browser it started', async () => {
-    const tree = processTree(host!.pid!);
+    const tree = processTree(run!.child.pid!);
     expect(tree.length).toBeGreaterThan(1);
     display.run(closer, [windowId]);
-    expect(await hostExit).toBe(0);
+    expect(await run!.exit).toBe(0);
     await vi.waitFor(() => expect(tree.filter((pid) => existsSync(`/proc/${pid}`))).toEqual([]), { timeout: 10_000 });
+  });
+  describe('a page of the window that tries to leave the app', () => {
+    const hits: string[] = [];
+    let other: Server;
+    let guard: HostRun;
+
+    beforeAll(async () => {
+      other = createServer((req, res) => {
+        hits.push(req.url!);
+        res.end('other site');
+      });
+      await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+      const otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+      const build = join(tools, 'guard-build');
+      mkdirSync(build, { recursive: true });
+      writeFileSync(
+        join(build, 'index.html'),
+        `<!doctype html><title>guard</title><script>
+          console.log('guard page on ' + location.origin);
+          window.open(${JSON.stringify(otherOrigin + '/popup')});
+          setTimeout(() => { location.href = ${JSON.stringify(otherOrigin + '/navigated')}; }, 300);
+          setTimeout(() => console.log('still on ' + location.origin + ' ' + typeof window.__orvellDesktop.os), 2000);
+        </script>`,
+      );
+      guard = startHost(display.display, build, service, join(tools, 'guard-profile'));
+    });
+
+    afterAll(async () => {
+      if (guard.child.exitCode === null) {
+        guard.child.kill('SIGTERM');
+        await guard.exit;
+      }
+      await new Promise((resolve) => other.close(resolve));
+    });
+
+    test('new windows and top-level navigations to other origins are cancelled; the app page stays', async () => {
+      await vi.waitFor(() => expect(guard.out.stdout).toMatch(/still on http:\/\/127\.0\.0\.1:\d+ string/), { timeout: 30_000, interval: 100 });
+      const origin = /guard page on (\S+)/.exec(guard.out.stdout)![1];
+      expect(guard.out.stdout).toContain(`still on ${origin} string`);
+      expect(hits).toEqual([]);
+    });
+
+    test('the host ends its browser when it is stopped', async () => {
+      const tree = processTree(guard.child.pid!);
+      expect(tree.length).toBeGreaterThan(1);
+      guard.child.kill('SIGTERM');
+      expect(await guard.exit).toBe(0);
+      await vi.waitFor(() => expect(tree.filter((pid) => existsSync(`/proc/${pid}`))).toEqual([]), { timeout: 10_000 });
+    });
   });
 });
 

@@ -139,7 +139,7 @@ export class AppWindowBrowser {
       const request = params.request as { url: string };
       const topLevel = params.frameId === this.appTargetId && params.resourceType === 'Document';
       if (topLevel && !this.sameOrigin(request.url)) {
-        void pipe.send('Fetch.failRequest', { requestId: params.requestId, errorReason: 'BlockedByClient' }, sessionId).catch(() => undefined);
+        void pipe.send('Fetch.failRequest', { requestId: params.requestId, errorReason: 'Aborted' }, sessionId).catch(() => undefined);
       } else {
         void pipe.send('Fetch.continueRequest', { requestId: params.requestId }, sessionId).catch(() => undefined);
       }

@@ -98,9 +98,9 @@ describe('the start-up set-up, native call by native call', () => {
 });
 
 describe('choosing the platform', () => {
-  test('Windows not initialised: the exception reaches the renderer, a console line says so, no window is kept', async () => {
+  test.each([0, 2])('Windows answering %i to isWindowShellLoaded: the exception reaches the renderer, a console line says so, no window is kept', async (loaded) => {
     const native = freshShell('win32') as RecordingNativeApi;
-    native.answers.loaded = 0;
+    native.answers.loaded = loaded;
     const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
     const answers = await runWindowSetUp();
     expect(answers).toEqual([{ id: 1, ok: false, error: { name: 'WindowShellNotInitializedException', message: expect.any(String) } }]);
