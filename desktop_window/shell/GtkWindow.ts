@@ -1,19 +1,15 @@
 import { CachedWindowInfo } from './CachedWindowInfo';
-import type { DesktopWindow, WindowAlignment } from './DesktopWindow';
+import type { WindowAlignment } from './DesktopWindow';
+import { DesktopWindowBase } from './DesktopWindowBase';
 import { LinuxWindowReadyFlag } from './LinuxWindowReadyFlag';
-import type { LinuxNativeApi, WindowHandle } from './NativeApi';
+import type { LinuxNativeApi } from './NativeApi';
 import { Rect, type Offset, type Size } from './Rect';
 
-export class GtkWindow implements DesktopWindow {
-  handle: WindowHandle | null = null;
+export class GtkWindow extends DesktopWindowBase {
   windowInfo = new CachedWindowInfo();
-  private storedMinSize: Size | null = null;
-  private storedAlignment: WindowAlignment = 'center';
 
-  constructor(protected readonly api: LinuxNativeApi) {}
-
-  private get nativeHandle(): WindowHandle {
-    return this.handle ?? 0n;
+  constructor(protected readonly api: LinuxNativeApi) {
+    super();
   }
 
   /** The cached rectangle, trusted only inside the set-up callback; outside it every read asks the native side. */
@@ -25,13 +21,8 @@ export class GtkWindow implements DesktopWindow {
     this.api.setWindowTitle(this.nativeHandle, title);
   }
 
-  get minSize(): Size | null {
-    return this.storedMinSize;
-  }
-
-  set minSize(size: Size | null) {
-    this.storedMinSize = size;
-    if (size) this.api.setMinSize(this.nativeHandle, size.width, size.height);
+  protected sendMinSize(size: Size): void {
+    this.api.setMinSize(this.nativeHandle, size.width, size.height);
   }
 
   get rect(): Rect {
@@ -71,15 +62,10 @@ export class GtkWindow implements DesktopWindow {
     return this.rect.size;
   }
 
-  get alignment(): WindowAlignment {
-    return this.storedAlignment;
-  }
-
-  set alignment(alignment: WindowAlignment) {
+  protected align(_alignment: WindowAlignment, store: () => void): void {
     const size = this.sizeOnScreen;
-    this.storedAlignment = alignment;
-    const screen = this.api.getScreenRectForWindow(this.nativeHandle);
-    this.rect = screen.centred(size);
+    store();
+    this.rect = this.api.getScreenRectForWindow(this.nativeHandle).centred(size);
   }
 
   /** Showing may let the system place the window anew; put it back where it was. */

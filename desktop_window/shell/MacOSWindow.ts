@@ -1,18 +1,14 @@
-import type { DesktopWindow, WindowAlignment } from './DesktopWindow';
-import type { MacNativeApi, WindowHandle } from './NativeApi';
+import type { WindowAlignment } from './DesktopWindow';
+import { DesktopWindowBase } from './DesktopWindowBase';
+import type { MacNativeApi } from './NativeApi';
 import type { Offset, Rect, Size } from './Rect';
 
-export class MacOSWindow implements DesktopWindow {
-  handle: WindowHandle | null = null;
+export class MacOSWindow extends DesktopWindowBase {
   setTitleOnNextShow = false;
   titleToSet: string | null = null;
-  private storedMinSize: Size | null = null;
-  private storedAlignment: WindowAlignment = 'center';
 
-  constructor(protected readonly api: MacNativeApi) {}
-
-  private get nativeHandle(): WindowHandle {
-    return this.handle ?? 0n;
+  constructor(protected readonly api: MacNativeApi) {
+    super();
   }
 
   /** A title set while hidden is sent again after the next show: the native side drops it until then. */
@@ -24,13 +20,8 @@ export class MacOSWindow implements DesktopWindow {
     this.api.setWindowTitle(this.nativeHandle, title);
   }
 
-  get minSize(): Size | null {
-    return this.storedMinSize;
-  }
-
-  set minSize(size: Size | null) {
-    this.storedMinSize = size;
-    if (size) this.api.setMinSize(this.nativeHandle, size.width, size.height);
+  protected sendMinSize(size: Size): void {
+    this.api.setMinSize(this.nativeHandle, size.width, size.height);
   }
 
   get rect(): Rect {
@@ -49,12 +40,8 @@ export class MacOSWindow implements DesktopWindow {
     this.api.setPositionForWindow(this.nativeHandle, position);
   }
 
-  get alignment(): WindowAlignment {
-    return this.storedAlignment;
-  }
-
-  set alignment(alignment: WindowAlignment) {
-    this.storedAlignment = alignment;
+  protected align(_alignment: WindowAlignment, store: () => void): void {
+    store();
     const screen = this.api.getScreenInfoForWindow(this.nativeHandle).workingRect;
     const centred = screen.centred(this.size);
     this.position = { x: centred.left, y: centred.top - screen.top };

@@ -1,34 +1,24 @@
 import type { WindowAlignment } from './DesktopWindow';
+import { DesktopWindowBase } from './DesktopWindowBase';
 import type { WinDesktopWindow } from './WinDesktopWindow';
-import type { WindowHandle, WindowsNativeApi } from './NativeApi';
+import type { WindowsNativeApi } from './NativeApi';
 import type { Rect, Size } from './Rect';
 
 const SWP_NOSIZE = 0x01;
 const SWP_NOMOVE = 0x02;
 const SWP_SHOWWINDOW = 0x40;
 
-export class WinWindow implements WinDesktopWindow {
-  handle: WindowHandle | null = null;
-  private storedMinSize: Size | null = null;
-  private storedAlignment: WindowAlignment = 'center';
-
-  constructor(protected readonly api: WindowsNativeApi) {}
-
-  private get nativeHandle(): WindowHandle {
-    return this.handle ?? 0n;
+export class WinWindow extends DesktopWindowBase implements WinDesktopWindow {
+  constructor(protected readonly api: WindowsNativeApi) {
+    super();
   }
 
   set title(title: string) {
     this.api.setWindowText(this.nativeHandle, title);
   }
 
-  get minSize(): Size | null {
-    return this.storedMinSize;
-  }
-
-  set minSize(size: Size | null) {
-    this.storedMinSize = size;
-    if (size) this.api.setMinSize(size.width, size.height);
+  protected sendMinSize(size: Size): void {
+    this.api.setMinSize(size.width, size.height);
   }
 
   get rect(): Rect {
@@ -43,15 +33,10 @@ export class WinWindow implements WinDesktopWindow {
     return this.rect.size;
   }
 
-  get alignment(): WindowAlignment {
-    return this.storedAlignment;
-  }
-
-  set alignment(alignment: WindowAlignment) {
+  protected align(_alignment: WindowAlignment, store: () => void): void {
     const size = this.sizeOnScreen;
-    this.storedAlignment = alignment;
-    const screen = this.api.getScreenRectForWindow(this.nativeHandle);
-    this.rect = screen.centred(size);
+    store();
+    this.rect = this.api.getScreenRectForWindow(this.nativeHandle).centred(size);
   }
 
   show(): void {
@@ -59,4 +44,3 @@ export class WinWindow implements WinDesktopWindow {
     this.api.forceChildRefresh(this.nativeHandle);
   }
 }
-
