@@ -121,6 +121,7 @@ describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () 
     expect(min).toBeGreaterThanOrEqual(0);
     expect(show).toBe(min + 1);
     expect(run!.out.stdout).toContain('OrvellApp: [INFO] - ========= setHomePage:OrvellAgreementPage');
+    expect(run!.out.stderr).not.toContain('Uncaught');
   });
 
   test('a screenshot of the window shows the consent page', async () => {
@@ -177,6 +178,7 @@ describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () 
           console.log('guard page on ' + location.origin);
           window.open(${JSON.stringify(otherOrigin + '/popup')});
           setTimeout(() => { location.href = ${JSON.stringify(otherOrigin + '/navigated')}; }, 300);
+          setTimeout(() => { throw new Error('guard page error'); }, 100);
           setTimeout(() => console.log('still on ' + location.origin + ' ' + typeof window.__orvellDesktop.os), 2000);
         </script>`,
       );
@@ -196,6 +198,10 @@ describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () 
       const origin = /guard page on (\S+)/.exec(guard.out.stdout)![1];
       expect(guard.out.stdout).toContain(`still on ${origin} string`);
       expect(hits).toEqual([]);
+    });
+
+    test("the page's uncaught errors reach the host's stderr", () => {
+      expect(guard.out.stderr).toContain('Uncaught in the app window: Error: guard page error');
     });
 
     test('the host ends its browser when it is stopped', async () => {

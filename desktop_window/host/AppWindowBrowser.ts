@@ -19,6 +19,8 @@ export interface AppWindowBrowserOptions {
   extraArgs?: readonly string[];
   onMessage: (message: RendererMessage) => void;
   onConsole: (line: string) => void;
+  /** An uncaught error of the app's page. */
+  onPageError: (text: string) => void;
   /** Resolved by the host once the page is set up; the build's pages wait for it. */
   onPageReady: () => void;
 }
@@ -134,6 +136,11 @@ export class AppWindowBrowser {
     pipe.on('Runtime.consoleAPICalled', (params, sessionId) => {
       if (sessionId !== this.pageSession || params.executionContextId !== this.mainContextId) return;
       this.options.onConsole(consoleText((params.args ?? []) as []));
+    });
+    pipe.on('Runtime.exceptionThrown', (params, sessionId) => {
+      if (sessionId !== this.pageSession) return;
+      const details = params.exceptionDetails as { text?: string; exception?: { description?: string } };
+      this.options.onPageError(details.exception?.description ?? details.text ?? 'an uncaught error');
     });
     pipe.on('Fetch.requestPaused', (params, sessionId) => {
       const request = params.request as { url: string };

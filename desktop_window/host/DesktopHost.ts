@@ -69,6 +69,7 @@ export class DesktopHost {
       extraArgs: this.options.chromiumArgs,
       onMessage: (message) => session!.receive(message),
       onConsole: (line) => process.stdout.write(`${line}\n`),
+      onPageError: (text) => process.stderr.write(`Uncaught in the app window: ${text}\n`),
       onPageReady: () => pageReady(),
     });
     this.browser = browser;
