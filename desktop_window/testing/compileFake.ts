@@ -16,9 +16,14 @@ export function compileFake(name: string): string {
   if (known) return known;
   outDir ??= mkdtempSync(join(tmpdir(), 'orvell-desktop-fakes-'));
   const out = join(outDir, `${name}.so`);
-  execFileSync('cc', ['-shared', '-fPIC', '-fvisibility=hidden', '-Wall', '-Werror', '-I', NATIVE, '-o', out, join(FAKES, `${name}.c`)], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  try {
+    execFileSync('cc', ['-shared', '-fPIC', '-fvisibility=hidden', '-Wall', '-Werror', '-I', NATIVE, '-o', out, join(FAKES, `${name}.c`)], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  } catch (error) {
+    const detail = (error as { stderr?: Buffer }).stderr?.toString() || String(error);
+    throw new Error(`Building the C fake ${name} needs cc (sudo apt-get install -y gcc): ${detail}`);
+  }
   built.set(name, out);
   return out;
 }

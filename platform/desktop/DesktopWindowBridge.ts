@@ -12,6 +12,11 @@ function holdDocumentTitle(doc: Pick<Document, 'title' | 'head'>, title: string)
   }).observe(doc.head, { childList: true, subtree: true, characterData: true });
 }
 
+function reportUncaught(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else globalThis.dispatchEvent(new ErrorEvent('error', { error, message: error instanceof Error ? error.message : String(error) }));
+}
+
 /**
  * The window shell as the renderer sees it. The first message tells the host the first frame is up; the
  * host opens its set-up and answers, and only then does the action run, against a proxy whose steps go
@@ -21,11 +26,8 @@ export class DesktopWindowBridge implements KxDesktopWindowShell {
   constructor(
     private readonly bridge: DesktopBridge,
     private readonly doc: Pick<Document, 'title' | 'head'> | undefined = globalThis.document,
-    /** An uncaught error of the page: thrown on a turn of its own, where the crash guard catches it. */
-    private readonly raise: (error: unknown) => void = (error) =>
-      setTimeout(() => {
-        throw error;
-      }),
+    /** Reported as an uncaught error of the page, where the crash guard catches it. */
+    private readonly raise: (error: unknown) => void = reportUncaught,
   ) {}
 
   static fromHost(): DesktopWindowBridge | null {
