@@ -1,5 +1,12 @@
-import type { KxDesktopAppWindow, KxDesktopWindowShell } from '@framework/config/KxDesktopWindowShell';
 import { DesktopBridge } from './DesktopBridge';
+
+/** The window as the set-up action sees it in the page: its steps go to the host. */
+export interface DesktopAppWindow {
+  setTitle(title: string): void;
+  setMinSize(width: number, height: number): void;
+  center(): void;
+  show(): void;
+}
 
 type Step = { op: 'title'; title: string } | { op: 'minSize'; width: number; height: number } | { op: 'center' } | { op: 'show' };
 
@@ -22,7 +29,7 @@ function reportUncaught(error: unknown): void {
  * host opens its set-up and answers, and only then does the action run, against a proxy whose steps go
  * back as one batch. A refusal at either point is thrown as an uncaught error, into the crash guard.
  */
-export class DesktopWindowBridge implements KxDesktopWindowShell {
+export class DesktopWindowBridge {
   constructor(
     private readonly bridge: DesktopBridge,
     private readonly doc: Pick<Document, 'title' | 'head'> | undefined = globalThis.document,
@@ -35,15 +42,15 @@ export class DesktopWindowBridge implements KxDesktopWindowShell {
     return bridge ? new DesktopWindowBridge(bridge) : null;
   }
 
-  doWhenWindowReady(action: (window: KxDesktopAppWindow) => void): void {
+  doWhenWindowReady(action: (window: DesktopAppWindow) => void): void {
     this.setUp(action).catch(this.raise);
   }
 
-  private async setUp(action: (window: KxDesktopAppWindow) => void): Promise<void> {
+  private async setUp(action: (window: DesktopAppWindow) => void): Promise<void> {
     await this.bridge.request({ kind: 'windowReady' });
     const steps: Step[] = [];
     const doc = this.doc;
-    const proxy: KxDesktopAppWindow = {
+    const proxy: DesktopAppWindow = {
       setTitle: (title) => {
         steps.push({ op: 'title', title });
         if (doc) holdDocumentTitle(doc, title);

@@ -172,8 +172,10 @@ static void getSize(WSWindowHandle handle, int32_t *width, int32_t *height) {
 }
 
 static void setRect(WSWindowHandle handle, int32_t x, int32_t y, int32_t width, int32_t height) {
-  if (!usable(handle) || width <= 0 || height <= 0) return;
-  XMoveResizeWindow(display, (Window)handle, x, y, (unsigned int)width, (unsigned int)height);
+  if (!usable(handle)) return;
+  /* A zero size (a failed read) cannot be given to X: the window then only moves. */
+  if (width > 0 && height > 0) XMoveResizeWindow(display, (Window)handle, x, y, (unsigned int)width, (unsigned int)height);
+  else XMoveWindow(display, (Window)handle, x, y);
   sync();
 }
 
