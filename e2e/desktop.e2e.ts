@@ -122,6 +122,7 @@ describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () 
     expect(show).toBe(min + 1);
     expect(run!.out.stdout).toContain('OrvellApp: [INFO] - ========= setHomePage:OrvellAgreementPage');
     expect(run!.out.stderr).not.toContain('Uncaught');
+    expect(run!.out.stderr).not.toContain('set-up failed');
   });
 
   test('a screenshot of the window shows the consent page', async () => {

@@ -28,9 +28,8 @@ export class SlotTable {
     if (this.table === null) {
       const entry = koffi.decode(this.findSymbol(this.symbol), entryPrototype) as () => bigint | null;
       const record = entry();
-      if (!record) throw new NativeSlotMissingError(-1, this.symbol);
-      const table = this.layout === 'record-is-table' ? record : (koffi.decode(record, 'void *') as bigint | null);
-      if (!table) throw new NativeSlotMissingError(-1, `${this.symbol} table`);
+      const table = !record || this.layout === 'record-is-table' ? record : (koffi.decode(record, 'void *') as bigint | null);
+      if (!table) throw new Error(`${this.symbol}() answered no function table`);
       this.table = table;
     }
     return this.table;

@@ -50,15 +50,25 @@ describe('the host side of the window set-up', () => {
     expect(answers.at(-1)).toMatchObject({ id: 2, ok: false });
   });
 
-  test('the window is set up once; a second first-frame message is refused', async () => {
+  test('one set-up at a time: a first-frame message while one is open is refused, a later one runs again', async () => {
     const native = freshShell('linux') as RecordingNativeApi;
     const answers: HostAnswer[] = [];
-    const session = new WindowSetUpSession((a) => answers.push(a));
+    const lines: string[] = [];
+    const session = new WindowSetUpSession((a) => answers.push(a), undefined, (line) => lines.push(line));
     session.receive({ kind: 'windowReady', id: 1 });
     session.receive({ kind: 'windowReady', id: 2 });
     await vi.waitFor(() => expect(answers).toHaveLength(2));
-    expect(answers).toContainEqual({ id: 2, ok: false, error: { name: 'Error', message: 'The window is set up once' } });
-    expect(native.calls).toEqual(['getAppWindowHandle']);
+    expect(answers).toContainEqual({ id: 2, ok: false, error: { name: 'Error', message: 'A window set-up is already open' } });
+    expect(lines).toEqual(['The window set-up failed: Error: A window set-up is already open']);
+    session.receive({ kind: 'windowSteps', id: 3, steps: [{ op: 'show' }] });
+    await vi.waitFor(() => expect(answers).toContainEqual({ id: 3, ok: true }));
+    // the page was reloaded: its new start-up sets the same window up again
+    session.receive({ kind: 'windowReady', id: 4 });
+    await vi.waitFor(() => expect(answers).toContainEqual({ id: 4, ok: true }));
+    session.receive({ kind: 'windowSteps', id: 5, steps: [{ op: 'title', title: 'B' }] });
+    await vi.waitFor(() => expect(answers).toContainEqual({ id: 5, ok: true }));
+    expect(native.calls.filter((c) => c === 'getAppWindowHandle')).toHaveLength(1);
+    expect(native.calls.at(-1)).toBe(`setWindowTitle ${H} B`);
   });
 
   test('a native side that cannot be attached answers the first message with its error', async () => {

@@ -24,7 +24,7 @@ function errorAnswer(error: unknown): ErrorAnswer {
  * also when the batch fails or never comes.
  */
 export class WindowSetUpSession {
-  private started = false;
+  private busy = false;
   private deliverBatch: ((message: { id: number; steps: unknown } | null) => void) | null = null;
 
   constructor(
@@ -36,26 +36,35 @@ export class WindowSetUpSession {
 
   receive(message: RendererMessage): void {
     if (message.kind === 'windowReady') {
-      if (this.started) {
-        this.answer({ id: message.id, ok: false, error: { name: 'Error', message: 'The window is set up once' } });
+      // A reloaded page sets the window up again, but never while a set-up is open.
+      if (this.busy) {
+        this.refuse(message.id, new Error('A window set-up is already open'));
         return;
       }
-      this.started = true;
+      this.busy = true;
       void this.begin(message.id);
     } else if (message.kind === 'windowSteps') {
       const deliver = this.deliverBatch;
       this.deliverBatch = null;
       if (deliver) deliver({ id: message.id, steps: message.steps });
-      else this.answer({ id: message.id, ok: false, error: { name: 'Error', message: 'No window set-up is waiting for steps' } });
+      else this.refuse(message.id, new Error('No window set-up is waiting for steps'));
     }
+  }
+
+  /** Answers with the error, and says so on the host's stderr: the window may stay as it was. */
+  private refuse(id: number, error: unknown): void {
+    const answer = errorAnswer(error);
+    this.log(`The window set-up failed: ${answer.name}: ${answer.message}`);
+    this.answer({ id, ok: false, error: answer });
   }
 
   private async begin(id: number): Promise<void> {
     try {
       await this.prepare();
-      doWhenWindowReady(() => this.setUp(id));
+      doWhenWindowReady(() => this.setUp(id).finally(() => (this.busy = false)));
     } catch (error) {
-      this.answer({ id, ok: false, error: errorAnswer(error) });
+      this.busy = false;
+      this.refuse(id, error);
     }
   }
 
@@ -64,7 +73,7 @@ export class WindowSetUpSession {
     try {
       window = appWindow();
     } catch (error) {
-      this.answer({ id: readyId, ok: false, error: errorAnswer(error) });
+      this.refuse(readyId, error);
       return;
     }
     const batch = this.nextBatch();
@@ -78,7 +87,7 @@ export class WindowSetUpSession {
       for (const step of parseWindowSteps(message.steps)) applyWindowStep(window, step);
       this.answer({ id: message.id, ok: true });
     } catch (error) {
-      this.answer({ id: message.id, ok: false, error: errorAnswer(error) });
+      this.refuse(message.id, error);
     }
   }
 
