@@ -1,5 +1,5 @@
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -150,6 +150,10 @@ describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () 
     for (const listener of listeners) expect(listener.address, JSON.stringify(listener)).toBe('127.0.0.1');
     // the host's own server only: the browser is driven over its pipe, Xvfb has no TCP listener
     expect(new Set(listeners.map((l) => l.pid))).toEqual(new Set([run!.child.pid]));
+  });
+
+  test("the browser's profile is private to the user", () => {
+    expect(statSync(join(tools, 'profile')).mode & 0o777).toBe(0o700);
   });
 
   test('closing the window ends the host and the browser it started', async () => {
