@@ -54,7 +54,7 @@ typedef struct WSOffset {
 } WSOffset; /* 16 bytes */
 
 typedef struct WSScreenInfo {
-  WSRect *workingRect; /* the usable area of the window's screen; y relative to the working area's top */
+  WSRect *workingRect; /* the usable area of the window's screen */
   WSRect *fullRect;    /* allocated with the record; the shell does not read it */
 } WSScreenInfo; /* 16 bytes */
 
@@ -69,7 +69,7 @@ typedef struct WSMacPublicAPI {
   void (*setMinSize)(WSWindowHandle handle, int32_t width, int32_t height);      /* 7 */
   void *reserved8;                                                               /* 8 */
   WSFlag (*getScreenInfoForWindow)(WSWindowHandle handle, WSScreenInfo *info);   /* 9 */
-  WSFlag (*setPositionForWindowNative)(WSWindowHandle handle, WSOffset *offset); /* 10 */
+  WSFlag (*setPositionForWindowNative)(WSWindowHandle handle, WSOffset *offset); /* 10: y from the working area's top */
   void *reserved11;                                                              /* 11 */
   WSFlag (*getRectForWindowNative)(WSWindowHandle handle, WSRect *rect);         /* 12 */
   WSFlag (*isWindowVisible)(WSWindowHandle handle);                              /* 13 */

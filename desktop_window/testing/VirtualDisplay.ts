@@ -1,13 +1,13 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import type { Readable } from 'node:stream';
 
-/** Xvfb on a display it picks itself (-displayfd), no TCP listener, ended by its pid. */
+/** Xvfb on a display it picks itself (-displayfd), no TCP listener, kept as it is between clients, ended by its pid. */
 export class VirtualDisplay {
   private child: ChildProcess | null = null;
   display = '';
 
   async start(width = 1920, height = 1080, timeoutMs = 10_000): Promise<string> {
-    const child = spawn('Xvfb', ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', `${width}x${height}x24`], {
+    const child = spawn('Xvfb', ['-displayfd', '3', '-nolisten', 'tcp', '-noreset', '-screen', '0', `${width}x${height}x24`], {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
     });
     this.child = child;
