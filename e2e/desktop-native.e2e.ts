@@ -9,7 +9,7 @@ import { Rect } from '@desktop/shell/Rect';
 import { VirtualDisplay } from '@desktop/testing/VirtualDisplay';
 import { REPO_ROOT } from './support/SimProcess';
 
-const deps = spawnSync('bash', [`${REPO_ROOT}desktop_window/ensure-desktop-deps.sh`], { encoding: 'utf8' });
+const deps = spawnSync('bash', [`${REPO_ROOT}desktop_window/ensure-desktop-deps.sh`, '--check'], { encoding: 'utf8' });
 const skipReason = deps.status === 0 ? null : deps.stderr.trim() || 'the native side test needs xvfb, x11-utils and libx11-dev';
 if (skipReason) console.warn(`desktop native side e2e skipped: ${skipReason}`);
 

@@ -13,9 +13,9 @@ import { ARTIFACTS } from './support/E2E';
 import { REPO_ROOT, SimProcess } from './support/SimProcess';
 
 const isRoot = process.getuid?.() === 0;
-const deps = spawnSync('bash', [`${REPO_ROOT}desktop_window/ensure-desktop-deps.sh`], { encoding: 'utf8' });
+const deps = spawnSync('bash', [`${REPO_ROOT}desktop_window/ensure-desktop-deps.sh`, '--check'], { encoding: 'utf8' });
 const skipReason = deps.status === 0 ? null : deps.stderr.trim() || 'the desktop window test needs xvfb, imagemagick, x11-utils and libx11-dev';
-if (skipReason) console.warn(`desktop window e2e skipped: ${skipReason}${isRoot ? '' : ' (root, as in CI, installs them itself)'}`);
+if (skipReason) console.warn(`desktop window e2e skipped: ${skipReason}${isRoot ? ' (bash desktop_window/ensure-desktop-deps.sh installs them)' : ''}`);
 
 const BRAND = '46C9BA';
 
