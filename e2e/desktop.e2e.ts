@@ -121,6 +121,8 @@ describe.skipIf(skipReason !== null)('the app in its own window under Xvfb', () 
     expect(min).toBeGreaterThanOrEqual(0);
     expect(show).toBe(min + 1);
     expect(run!.out.stdout).toContain('OrvellApp: [INFO] - ========= setHomePage:OrvellAgreementPage');
+    // one start of the app: its first load already had the host's script and binding
+    expect(lines().filter((l) => l === 'OrvellApp: [INFO] - ======= onConfig..... =======')).toHaveLength(1);
     expect(run!.out.stderr).not.toContain('Uncaught');
     expect(run!.out.stderr).not.toContain('set-up failed');
   });

@@ -183,8 +183,7 @@ export class AppWindowBrowser {
     await pipe.send('Runtime.enable', {}, sessionId);
     await pipe.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }, sessionId);
     await pipe.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
+    // The window's first load has been waiting for the build's page: it may come now, with all of the above in place.
     this.options.onPageReady();
-    // The first load may have begun before the script above was in place: load the app afresh with it.
-    await pipe.send('Page.navigate', { url: `${this.options.origin}/` }, sessionId);
   }
 }
