@@ -22,6 +22,7 @@ let sockets: WebSocketServer;
 let host: DesktopHostServer;
 let demoHost: DesktopHostServer;
 let port = 0;
+let buildDir = '';
 
 function call(path: string, options: { method?: string; headers?: Record<string, string>; body?: string; to?: number } = {}) {
   const to = options.to ?? port;
@@ -42,6 +43,7 @@ function call(path: string, options: { method?: string; headers?: Record<string,
 beforeAll(async () => {
   const root = mkdtempSync(join(tmpdir(), 'orvell-host-'));
   const build = join(root, 'dist');
+  buildDir = build;
   mkdirSync(join(build, 'assets'), { recursive: true });
   writeFileSync(join(build, 'index.html'), '<title>app</title>');
   writeFileSync(join(build, 'assets', 'main-AbCdEf12.js'), 'console.log(1)');
@@ -134,6 +136,23 @@ describe('the host server', () => {
       expect(reply.body).not.toContain('SECRET');
     },
   );
+
+  test("the build's pages wait until the window's page is set up; service calls do not", async () => {
+    let open!: () => void;
+    const gated = new DesktopHostServer({ buildFolder: buildDir, serviceOrigin: upstreamOrigin, ready: new Promise((r) => (open = r)) });
+    const to = Number(new URL(await gated.start()).port);
+    try {
+      let page: { status: number } | null = null;
+      const pending = call('/', { to }).then((r) => (page = r));
+      expect((await call('/washapp/config/get-h5url', { method: 'POST', to })).status).toBe(201);
+      expect(page).toBeNull();
+      open();
+      await pending;
+      expect(page).toMatchObject({ status: 200, body: '<title>app</title>' });
+    } finally {
+      await gated.stop();
+    }
+  });
 
   test('the Bluetooth socket is forwarded by the demo build only', async () => {
     const open = (to: number, path = '/__ble', hostHeader?: string) =>
