@@ -1,4 +1,5 @@
 // @vitest-environment node
+import koffi from 'koffi';
 import { describe, expect, test } from 'vitest';
 import { FakeNativeLibrary } from '../testing/FakeNativeLibrary';
 import { Rect } from '../shell/Rect';
@@ -57,6 +58,20 @@ describe('the Linux table through koffi', () => {
     new KoffiLinuxApi().setWindowTitle(HANDLE, title);
     expect(fake.fn<() => string>('const char *fake_title(void)')()).toBe(title);
     expect(fake.calls()).toEqual([`setWindowTitle ${H} bytes=${Buffer.byteLength(title)}`]);
+  });
+
+  test('each slot is read on its first call and kept; the table is never written', () => {
+    const fake = new FakeNativeLibrary('fake_linux_table');
+    const table = fake.fn<() => unknown>('void *window_shell_api(void)')();
+    const before = koffi.decode(table, 'void *', 16) as unknown[];
+    const api = new KoffiLinuxApi();
+    api.setRect(HANDLE, 1, 2, 3, 4);
+    fake.fn<(slot: number) => void>('void fake_null_slot(int32_t slot)')(7);
+    fake.clear();
+    api.setRect(HANDLE, 1, 2, 3, 4);
+    expect(fake.calls()).toEqual([`setRect ${H} 1 2 3 4`]);
+    const after = koffi.decode(table, 'void *', 16) as unknown[];
+    expect(after).toEqual(before.map((slot, i) => (i === 7 ? null : slot)));
   });
 
   test('a null slot about to be called throws a named error instead of crashing', () => {
