@@ -231,3 +231,13 @@ describe('the web build that phones and browsers load', () => {
     }
   });
 });
+
+describe('npm run desktop without an X display', () => {
+  test('prints one line saying how and starts nothing', () => {
+    const env = { ...process.env };
+    delete env.DISPLAY;
+    const result = spawnSync('bash', [`${REPO_ROOT}desktop_window/run-desktop.sh`], { encoding: 'utf8', env, timeout: 20_000 });
+    expect(result.status).toBe(2);
+    expect(result.stdout.trim().split('\n')).toEqual([expect.stringContaining('xvfb-run')]);
+  });
+});
