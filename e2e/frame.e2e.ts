@@ -15,7 +15,7 @@ const HERE = { latitude: 30.2103, longitude: 120.2104 };
 const BOUND_PHONE = '13800138000';
 const NEW_PHONE = '13900139000';
 
-/** What a journey must not see: page errors, error toasts, requests the simulator has no route for. */
+/** For a browser of our own (the fake camera's): page errors, error toasts, requests the simulator has no route for. */
 async function watch(page: Page): Promise<{ check(): Promise<void> }> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -79,7 +79,6 @@ describe('tab frame and home tab, as a new user with location allowed', () => {
   it('logs in to the four tabs, banners and a last-used point; the nearby list pages by scrolling; a point switches to 烘干', async () => {
     const { page, sim, context } = e2e;
     await allow(context);
-    const journey = await watch(page);
     await logIn(page, sim, BOUND_PHONE);
 
     await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['首页', '订单', '发现', '我的']);
@@ -134,13 +133,11 @@ describe('tab frame and home tab, as a new user with location allowed', () => {
     await page.getByText('4号烘干机').waitFor();
     await expect(page.getByRole('tab', { name: '烘干' }).getAttribute('aria-selected')).resolves.toBe('true');
     await e2e.screenshot('frame-room-dryers');
-    await journey.check();
   });
 
   it('with the Bluetooth adapter off the frame offers the Bluetooth settings', async () => {
     const { page, context } = e2e;
     await allow(context);
-    const journey = await watch(page);
     const off = await fetch(new URL('__sim/ble/adapter', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"on":false}' });
     expect(off.ok).toBe(true);
     await e2e.presetStorage({ kx_agreement_pass: 'true', 'Kx-AccessToken': await e2e.sim.mintToken({ phone: BOUND_PHONE }) });
@@ -152,7 +149,6 @@ describe('tab frame and home tab, as a new user with location allowed', () => {
     await e2e.screenshot('frame-bluetooth-offer');
     await dialog.getByText('暂不设置', { exact: true }).click();
     await expect.poll(() => page.locator('.kx-dialog').count(), { timeout: 3000 }).toBe(0);
-    await journey.check();
   });
 });
 
@@ -160,7 +156,6 @@ describe('WeChat mini-programs from the home portal', () => {
   it('opens the simulator page of the canteen mini-program; with WeChat switched off it says so', async () => {
     const { page, context, sim } = e2e;
     await allow(context);
-    const journey = await watch(page);
     await e2e.presetStorage({ kx_agreement_pass: 'true', 'Kx-AccessToken': await sim.mintToken({ phone: BOUND_PHONE }) });
     await page.goto(e2e.url);
     await shows(page, 'OrvellHomePage');
@@ -175,7 +170,6 @@ describe('WeChat mini-programs from the home portal', () => {
     await page.getByText('高端收洗', { exact: true }).click();
     await page.getByText('当前设备未安装微信!').waitFor();
     expect(context.pages()).toHaveLength(1);
-    await journey.check();
   });
 });
 
@@ -186,7 +180,6 @@ describe('progress page customer service', () => {
   ])('"联系客服" for %s %s', async (orderId) => {
     const { page, context, sim } = e2e;
     await allow(context);
-    const journey = await watch(page);
     // stored from the page itself: an init script would also run in the sandboxed web view frame
     await page.goto(`${e2e.url}__harness/`);
     const token = await sim.mintToken({ phone: BOUND_PHONE });
@@ -218,7 +211,6 @@ describe('progress page customer service', () => {
       await expect.poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched), { timeout: 5000 }).toEqual(['tel:400-800-1001']);
     }
     await e2e.screenshot(`frame-progress-${orderId}`);
-    await journey.check();
   });
 });
 
@@ -267,7 +259,7 @@ describe('scanning a device, as a new user without a service point', () => {
       expect(scans.map((r) => r.json)).toEqual([{ scanData: deviceScanCode('W10010001') }]);
       await page.screenshot({ path: `${ARTIFACTS}frame-scan-device.png` });
       await journey.check();
-    } catch (error) {
+      } catch (error) {
       await page.screenshot({ path: `${ARTIFACTS}frame-scan-failed.png` }).catch(() => undefined);
       throw error;
     } finally {

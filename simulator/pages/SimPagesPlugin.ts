@@ -3,9 +3,7 @@ import type { SimControl } from '../SimControl';
 import type { SimPlugin } from '../SimPlugin';
 import type { SimState } from '../SimState';
 import { catalogPoint } from '../routes/pointCatalog';
-import { SimServer } from '../SimServer';
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const BANNER_COLOURS = ['#46c9ba', '#4696c9', '#f5a623'];
 
 interface WeChatWorld {
@@ -28,17 +26,6 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
   res.end(body);
 }
 
-/** A JSON object body; null for anything else. */
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null> {
-  try {
-    const text = (await SimServer.readBody(req)).toString('utf8').trim();
-    const parsed: unknown = text === '' ? {} : JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The far side of the web build's stand-ins and the operator's pages the app opens: whether "WeChat" is
  * installed (switched under /__sim/wechat with --control), the page a launched mini-program shows, the banner
@@ -53,16 +40,6 @@ export const simPagesPlugin: SimPlugin = {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const path = url.pathname;
       const get = req.method === 'GET' || req.method === 'HEAD';
-      if (path === '/__sim/wechat' && control && LOOPBACK.has(req.socket.remoteAddress ?? '')) {
-        void readJson(req).then((body) => {
-          if (req.method === 'POST') {
-            if (typeof body?.installed !== 'boolean') return send(res, 400, 'application/json', JSON.stringify({ ok: false, error: 'installed: true or false' }));
-            wechat().installed = body.installed;
-          }
-          send(res, 200, 'application/json', JSON.stringify({ ok: true, installed: wechat().installed }));
-        });
-        return;
-      }
       if (get && path === '/__wechat/state') return send(res, 200, 'application/json; charset=utf-8', JSON.stringify({ installed: wechat().installed }));
       if (get && path === '/__wechat/miniprogram') {
         const username = url.searchParams.get('username') ?? '';
@@ -83,7 +60,17 @@ export const simPagesPlugin: SimPlugin = {
     };
     server.removeAllListeners('request');
     server.on('request', listener);
+    const unmount = control
+      ? control.mount('/wechat', (method, _path, _query, body) => {
+          if (method === 'POST') {
+            if (typeof body.installed !== 'boolean') return { status: 400, body: { ok: false, error: 'installed: true or false' } };
+            wechat().installed = body.installed;
+          }
+          return { status: 200, body: { ok: true, installed: wechat().installed } };
+        })
+      : () => undefined;
     return () => {
+      unmount();
       server.off('request', listener);
       for (const other of others) server.on('request', other);
     };

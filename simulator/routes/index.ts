@@ -9,4 +9,4 @@ import { upgradeRoutes } from './upgrade';
 import { washroomRoutes } from './washroom';
 
 // Each area of the service API is one module; add new areas to this list.
-export const routeModules: RouteModule[] = [accessRoutes, configRoutes, upgradeRoutes, homeRoutes, mineRoutes, washroomRoutes, orderServiceRoutes, pushRoutes];
+export const routeModules: RouteModule[] = [accessRoutes, configRoutes, mineRoutes, upgradeRoutes, homeRoutes, washroomRoutes, orderServiceRoutes, pushRoutes];
