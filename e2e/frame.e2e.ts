@@ -63,13 +63,23 @@ async function logIn(page: Page, sim: SimControlClient, phone: string): Promise<
   await shows(page, 'OrvellHomePage');
 }
 
-/** Scrolls the top page's body to its end. */
+/** A pull-up: the wheel turned towards the end of the list under the pointer. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const bodies = document.querySelectorAll('.kx-body-scroll');
-    const body = bodies[bodies.length - 1]!;
-    body.scrollTop = body.scrollHeight;
-  });
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 10_000);
+}
+
+/**
+ * A logged-in user's store, written from the app's own page (a context init script would also run in the
+ * web view's sandboxed frame and in opened windows, where the store cannot be read).
+ */
+async function storeLogin(page: Page, sim: SimControlClient, phone = BOUND_PHONE): Promise<void> {
+  await page.goto(`${e2e.url}__harness/`);
+  const token = await sim.mintToken({ phone });
+  await page.evaluate((t) => {
+    localStorage.setItem('kx_agreement_pass', 'true');
+    localStorage.setItem('Kx-AccessToken', t);
+  }, token);
 }
 
 const nearPages = async (sim: SimControlClient) =>
@@ -140,7 +150,7 @@ describe('tab frame and home tab, as a new user with location allowed', () => {
     await allow(context);
     const off = await fetch(new URL('__sim/ble/adapter', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"on":false}' });
     expect(off.ok).toBe(true);
-    await e2e.presetStorage({ kx_agreement_pass: 'true', 'Kx-AccessToken': await e2e.sim.mintToken({ phone: BOUND_PHONE }) });
+    await storeLogin(page, e2e.sim);
     await page.goto(e2e.url);
     const dialog = page.locator('.kx-dialog');
     await dialog.waitFor({ state: 'visible' });
@@ -156,7 +166,7 @@ describe('WeChat mini-programs from the home portal', () => {
   it('opens the simulator page of the canteen mini-program; with WeChat switched off it says so', async () => {
     const { page, context, sim } = e2e;
     await allow(context);
-    await e2e.presetStorage({ kx_agreement_pass: 'true', 'Kx-AccessToken': await sim.mintToken({ phone: BOUND_PHONE }) });
+    await storeLogin(page, sim);
     await page.goto(e2e.url);
     await shows(page, 'OrvellHomePage');
     const [opened] = await Promise.all([context.waitForEvent('page'), page.getByText('智慧食堂', { exact: true }).click()]);
@@ -180,13 +190,7 @@ describe('progress page customer service', () => {
   ])('"联系客服" for %s %s', async (orderId) => {
     const { page, context, sim } = e2e;
     await allow(context);
-    // stored from the page itself: an init script would also run in the sandboxed web view frame
-    await page.goto(`${e2e.url}__harness/`);
-    const token = await sim.mintToken({ phone: BOUND_PHONE });
-    await page.evaluate((t) => {
-      localStorage.setItem('kx_agreement_pass', 'true');
-      localStorage.setItem('Kx-AccessToken', t);
-    }, token);
+    await storeLogin(page, sim);
     await page.addInitScript(() => {
       const launched: string[] = [];
       (window as unknown as { __launched: string[] }).__launched = launched;
