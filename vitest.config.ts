@@ -7,7 +7,7 @@ export default defineConfig({
   resolve: { alias: aliases },
   test: {
     environment: 'jsdom',
-    include: ['{app,framework,uikit,scanner,platform,desktop_window,simulator}/**/*.test.{ts,tsx,mjs}'],
+    include: ['{app,framework,uikit,scanner,platform,desktop_window,simulator,test}/**/*.test.{ts,tsx,mjs}'],
     setupFiles: ['./test/setup.ts'],
     restoreMocks: true,
   },

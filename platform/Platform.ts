@@ -14,8 +14,7 @@ import type { SystemToast } from './toast/SystemToast';
 import { CapacitorSystemToast } from './toast/CapacitorSystemToast';
 import { DomSystemToast } from './toast/DomSystemToast';
 import type { CameraScanner } from './scanner/CameraScanner';
-import { MlKitCameraScanner } from './scanner/MlKitCameraScanner';
-import { WebCameraScanner } from './scanner/WebCameraScanner';
+import { createCameraScanner } from './scanner/createCameraScanner';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import { CapacitorUrlLauncher } from './launcher/CapacitorUrlLauncher';
 import { WebUrlLauncher } from './launcher/WebUrlLauncher';
@@ -58,7 +57,7 @@ const factories: Factories = {
   lifecycle: (native) => (native ? new CapacitorAppLifecycle() : new VisibilityAppLifecycle()),
   device: (native) => (native ? new CapacitorDeviceInfoSource() : new WebDeviceInfoSource()),
   toast: (native) => (native ? new CapacitorSystemToast() : new DomSystemToast()),
-  scanner: (native) => (native ? new MlKitCameraScanner() : new WebCameraScanner()),
+  scanner: (native) => createCameraScanner(native),
   launcher: (native) => (native ? new CapacitorUrlLauncher() : new WebUrlLauncher()),
   ble: (native) => createBleCentral(native),
   location: (native) => (native ? new CapacitorLocationProvider() : new WebLocationProvider()),
