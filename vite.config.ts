@@ -21,7 +21,6 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: false,
-    // Log lines and navigation traces print class names; keep them through minification.
-    rollupOptions: { output: { keepNames: true } },
+    // Class names are shortened: classes whose names reach log lines declare them (typeNameOf).
   },
 });

@@ -17,6 +17,7 @@ import { KxDefaultButton } from '@uikit/widgets/KxDefaultButton';
 import { KxToast } from '@uikit/widgets/toast/KxToast';
 import { KxWidget } from './KxWidget';
 import '@framework/view/kxFramework.css';
+import { typeNameOf } from '@framework/utils/typeNameOf';
 
 export type KxFloatingActionButtonLocation = 'endFloat' | 'centerFloat' | 'startFloat' | 'endDocked' | 'centerDocked';
 
@@ -39,6 +40,8 @@ const PULL_ACTION_DELAY_MS = 1000;
  * constructor, since base constructors run no hooks.
  */
 export class KxPageWidget {
+  static readonly typeName: string = 'KxPageWidget';
+
   readonly scaffoldKey = `kx-scaffold-${nextScaffoldKey++}`;
   private cachedWidget: KxWidget | null = null;
   private hub: KxApiService | null = null;
@@ -70,12 +73,12 @@ export class KxPageWidget {
   private pagingInFlight: Promise<void> | null = null;
 
   get kx(): KxApiService {
-    if (!this.hub) throw new Error(`${this.constructor.name}: kx is read before initState`);
+    if (!this.hub) throw new Error(`${typeNameOf(this)}: kx is read before initState`);
     return this.hub;
   }
 
   get logger(): KxLoggerService {
-    if (!this.pageLogger) throw new Error(`${this.constructor.name}: logger is read before initState`);
+    if (!this.pageLogger) throw new Error(`${typeNameOf(this)}: logger is read before initState`);
     return this.pageLogger;
   }
 
@@ -571,7 +574,7 @@ export class KxPageWidget {
   readonly getVersion = (): number => this.version;
 
   protected initState(): void {
-    this.pageLogger = new KxLoggerService(this.constructor.name);
+    this.pageLogger = new KxLoggerService(typeNameOf(this));
     this.observeLifecycle();
     this.hub = KxApiService.getInstance();
     this.hub.setParentPage(this);

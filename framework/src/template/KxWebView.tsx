@@ -2,6 +2,7 @@ import { PlatformWebView } from '@platform/webview/PlatformWebView';
 import type { WebViewController } from '@platform/webview/WebViewController';
 import type { WebViewSettings } from '@platform/webview/WebViewProps';
 import type { KxPageWidget } from '@framework/pages/KxPageWidget';
+import { typeNameOf } from '@framework/utils/typeNameOf';
 
 export interface KxWebViewProps {
   page: KxPageWidget;
@@ -26,7 +27,7 @@ export const KX_WEB_VIEW_SETTINGS: WebViewSettings = {
 /** The framework's web view element over the platform's in-app web view; it fills its page's body. */
 export function KxWebView({ page, url, onWebViewCreated, onPageFinished, navigationDelegate, onClosed, title }: KxWebViewProps) {
   return (
-    <div className="kx-webview-host" data-page={page.constructor.name} style={{ position: 'absolute', inset: 0 }}>
+    <div className="kx-webview-host" data-page={typeNameOf(page)} style={{ position: 'absolute', inset: 0 }}>
       <PlatformWebView
         initialUrl={url}
         navigationDelegate={navigationDelegate}
