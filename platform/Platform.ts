@@ -21,10 +21,8 @@ import { WebUrlLauncher } from './launcher/WebUrlLauncher';
 import type { BleCentral } from './ble/BleCentral';
 import { createBleCentral } from './ble/createBleCentral';
 import type { LocationProvider } from './location/LocationProvider';
-import { CapacitorLocationProvider } from './location/CapacitorLocationProvider';
 import { WebLocationProvider } from './location/WebLocationProvider';
 import type { RuntimePermissions } from './permissions/RuntimePermissions';
-import { CapacitorRuntimePermissions } from './permissions/CapacitorRuntimePermissions';
 import { WebRuntimePermissions } from './permissions/WebRuntimePermissions';
 import type { PushService } from './push/PushService';
 import { CapacitorPushService } from './push/CapacitorPushService';
@@ -32,6 +30,7 @@ import { WebPushService } from './push/WebPushService';
 import type { AppTerminator } from './app/AppTerminator';
 import { CapacitorAppTerminator } from './app/CapacitorAppTerminator';
 import { WebAppTerminator } from './app/WebAppTerminator';
+import { lazyAdapter } from './lazyAdapter';
 
 /** Every platform service the app reaches. Other adapters join here: a field, and a factory below. */
 export interface PlatformServices {
@@ -60,8 +59,25 @@ const factories: Factories = {
   scanner: (native) => createCameraScanner(native),
   launcher: (native) => (native ? new CapacitorUrlLauncher() : new WebUrlLauncher()),
   ble: (native) => createBleCentral(native),
-  location: (native) => (native ? new CapacitorLocationProvider() : new WebLocationProvider()),
-  permissions: (native) => (native ? new CapacitorRuntimePermissions() : new WebRuntimePermissions()),
+  // The phones' location and permission adapters carry the Bluetooth plugin: loaded on first use.
+  location: (native) =>
+    native
+      ? lazyAdapter(async () => new (await import('./location/CapacitorLocationProvider')).CapacitorLocationProvider(), [
+          'isLocationServiceEnabled',
+          'checkPermission',
+          'requestPermission',
+          'getCurrentPosition',
+        ])
+      : new WebLocationProvider(),
+  permissions: (native) =>
+    native
+      ? lazyAdapter(async () => new (await import('./permissions/CapacitorRuntimePermissions')).CapacitorRuntimePermissions(), [
+          'request',
+          'openBluetoothSettings',
+          'openLocationSettings',
+          'openNotificationSettings',
+        ])
+      : new WebRuntimePermissions(),
   push: (native) => (native ? new CapacitorPushService() : new WebPushService()),
   appTerminator: (native) => (native ? new CapacitorAppTerminator() : new WebAppTerminator()),
 };

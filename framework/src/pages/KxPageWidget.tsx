@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh } from '@framework/view/KxPullLists';
 import { Platform } from '@platform/Platform';
 import type { AppLifecycleState } from '@platform/lifecycle/AppLifecycle';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
