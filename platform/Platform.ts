@@ -30,6 +30,9 @@ import { WebPushService } from './push/WebPushService';
 import type { AppTerminator } from './app/AppTerminator';
 import { CapacitorAppTerminator } from './app/CapacitorAppTerminator';
 import { WebAppTerminator } from './app/WebAppTerminator';
+import type { AppTask } from './app/AppTask';
+import { CapacitorAppTask } from './app/CapacitorAppTask';
+import { WebAppTask } from './app/WebAppTask';
 import { lazyAdapter } from './lazyAdapter';
 
 /** Every platform service the app reaches. Other adapters join here: a field, and a factory below. */
@@ -46,6 +49,7 @@ export interface PlatformServices {
   permissions: RuntimePermissions;
   push: PushService;
   appTerminator: AppTerminator;
+  appTask: AppTask;
 }
 
 type Factories = { [K in keyof PlatformServices]: (native: boolean) => PlatformServices[K] };
@@ -80,6 +84,7 @@ const factories: Factories = {
       : new WebRuntimePermissions(),
   push: (native) => (native ? new CapacitorPushService() : new WebPushService()),
   appTerminator: (native) => (native ? new CapacitorAppTerminator() : new WebAppTerminator()),
+  appTask: (native) => (native ? new CapacitorAppTask() : new WebAppTask()),
 };
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -154,6 +159,10 @@ class PlatformRegistry {
 
   get appTerminator(): AppTerminator {
     return this.pick('appTerminator');
+  }
+
+  get appTask(): AppTask {
+    return this.pick('appTask');
   }
 
   get settings(): BuildSettings {
