@@ -12,6 +12,7 @@ export const aliases = {
   '@platform': dir('./platform'),
   '@desktop': dir('./desktop_window'),
   '@test': dir('./test'),
+  '@simulator': dir('./simulator'),
 };
 
 export default defineConfig({
