@@ -15,6 +15,8 @@ export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export class VerifyCodeBook {
   private readonly byPhone = new Map<string, SentCode[]>();
   private readonly nowMs: () => number;
+  /** Told of every code sent; only the demo start sets it (its console stands in for the phone's inbox). */
+  onSent: ((phone: string, code: string) => void) | null = null;
 
   constructor(nowMs: () => number) {
     this.nowMs = nowMs;
@@ -26,6 +28,7 @@ export class VerifyCodeBook {
     const list = this.byPhone.get(phone) ?? [];
     list.push(entry);
     this.byPhone.set(phone, list);
+    this.onSent?.(phone, entry.code);
     return entry;
   }
 
