@@ -23,5 +23,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     // Class names are shortened: classes whose names reach log lines declare them (typeNameOf).
+    // The one chunk past the default warning size is the web scanner's decoder, loaded when a scan starts.
+    chunkSizeWarningLimit: 600,
   },
 });

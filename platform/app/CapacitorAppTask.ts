@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import type { AppTask } from './AppTask';
+import { subscribePlugin } from './subscribePlugin';
 
 /** Phones: the App plugin's back-key event and Android's minimise. */
 export class CapacitorAppTask implements AppTask {
@@ -10,17 +11,6 @@ export class CapacitorAppTask implements AppTask {
   }
 
   onBackButton(listener: () => void): () => void {
-    let handle: PluginListenerHandle | null = null;
-    let closed = false;
-    void App.addListener('backButton', () => {
-      if (!closed) listener();
-    }).then((h) => {
-      handle = h;
-      if (closed) void h.remove();
-    });
-    return () => {
-      closed = true;
-      void handle?.remove();
-    };
+    return subscribePlugin((onEvent) => App.addListener('backButton', onEvent), listener);
   }
 }

@@ -14,6 +14,16 @@ function chunk() {
   return { load: vi.fn(() => promise), ...settle };
 }
 
+/** The first page, mounted and past its first turns. */
+async function firstPage(calls: string[] = []): Promise<KxTestPage> {
+  const a = new KxTestPage('A', calls);
+  mountKxPage(a);
+  await advance(200);
+  return a;
+}
+
+const topPage = () => (env.navigator.top as unknown as { widget: { page: KxTestPage } }).widget.page;
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   env = setUpKxTest();
@@ -27,9 +37,7 @@ afterEach(() => {
 describe('navigateToLazy', () => {
   it('shows the loading indicator while the module loads, then opens the built page with the given return options', async () => {
     const calls: string[] = [];
-    const a = new KxTestPage('A', calls);
-    mountKxPage(a);
-    await advance(200);
+    const a = await firstPage(calls);
     const { load, resolve } = chunk();
     const onBack = vi.fn();
     const opened = a.kx.navigateToLazy(load, (m) => new m.KxTestPage('B', calls), { onBack, reload: true });
@@ -41,7 +49,7 @@ describe('navigateToLazy', () => {
     await expect(opened).resolves.toBe(true);
     expect(pageNames()).toEqual(['A', 'B']);
     expect(toastTexts()).toEqual([]);
-    const b = (env.navigator.top as unknown as { widget: { page: KxTestPage } }).widget.page;
+    const b = topPage();
     b.kx.navigateBack({ result: 'picked' });
     await advance(400);
     expect(onBack).toHaveBeenCalledWith('picked');
@@ -49,12 +57,10 @@ describe('navigateToLazy', () => {
   });
 
   it('replaces the current page with remove', async () => {
-    const a = new KxTestPage('A');
-    mountKxPage(a);
-    await advance(200);
+    const a = await firstPage();
     a.kx.navigateToPage(new KxTestPage('B'));
     await advance(400);
-    const b = (env.navigator.top as unknown as { widget: { page: KxTestPage } }).widget.page;
+    const b = topPage();
     const { load, resolve } = chunk();
     const opened = b.kx.navigateToLazy(load, (m) => new m.KxTestPage('C'), { remove: true });
     resolve({ KxTestPage });
@@ -64,9 +70,7 @@ describe('navigateToLazy', () => {
   });
 
   it('shows the error toast when the module fails to load, opens nothing, and a later tap tries again', async () => {
-    const a = new KxTestPage('A');
-    mountKxPage(a);
-    await advance(200);
+    const a = await firstPage();
     const failing = chunk();
     const opened = a.kx.navigateToLazy(failing.load, (m) => new m.KxTestPage('B'));
     failing.reject(new Error('Failed to fetch dynamically imported module'));
@@ -83,9 +87,7 @@ describe('navigateToLazy', () => {
   });
 
   it('does nothing on a second call while one is loading, so a quick second tap opens one page', async () => {
-    const a = new KxTestPage('A');
-    mountKxPage(a);
-    await advance(200);
+    const a = await firstPage();
     const first = chunk();
     const other = chunk();
     const opened = a.kx.navigateToLazy(first.load, (m) => new m.KxTestPage('B'));
