@@ -35,7 +35,11 @@ import { CapacitorAppTask } from './app/CapacitorAppTask';
 import { WebAppTask } from './app/WebAppTask';
 import { lazyAdapter } from './lazyAdapter';
 
-/** Every platform service the app reaches. Other adapters join here: a field, and a factory below. */
+/**
+ * Every platform service the app reaches. Other adapters join here: a field, and a factory below. An adapter
+ * the first screen does not use, or one that carries a plugin or SDK bridge of some size (Bluetooth, the
+ * scanner, payments), loads on first use through `lazyAdapter`.
+ */
 export interface PlatformServices {
   http: HttpTransport;
   storage: KeyValueStore;

@@ -25,12 +25,12 @@ const ALIASES: Record<string, Folder> = {
  * may use the UI kit and the scanner's channels (its message service speaks through the native-toast channel).
  */
 const FORBIDDEN: Record<Folder, { folders: readonly Folder[]; why: string }> = {
-  app: { folders: ['simulator', 'e2e', 'desktop_window'], why: 'the app never imports the simulator or the tests' },
-  framework: { folders: ['app', 'simulator', 'e2e', 'desktop_window'], why: 'the framework never imports the app' },
-  uikit: { folders: ['app', 'framework', 'simulator', 'e2e', 'desktop_window'], why: 'the UI kit sits under the framework' },
-  scanner: { folders: ['app', 'framework', 'uikit', 'simulator', 'e2e', 'desktop_window'], why: 'the scanner channels sit on the platform only' },
-  platform: { folders: ['app', 'framework', 'uikit', 'scanner', 'simulator', 'e2e', 'desktop_window'], why: 'the platform imports no page code' },
-  desktop_window: { folders: ['app', 'simulator', 'e2e'], why: 'the desktop shell hosts the build, not its code' },
+  app: { folders: ['simulator', 'e2e'], why: 'the app never imports the simulator or the tests' },
+  framework: { folders: ['app', 'simulator', 'e2e'], why: 'the framework never imports the app' },
+  uikit: { folders: ['app', 'framework', 'simulator', 'e2e'], why: 'the UI kit sits under the framework' },
+  scanner: { folders: ['app', 'framework', 'uikit', 'simulator', 'e2e'], why: 'the scanner channels sit on the platform only' },
+  platform: { folders: ['app', 'framework', 'uikit', 'scanner', 'simulator', 'e2e'], why: 'the platform imports no page code' },
+  desktop_window: { folders: ['simulator', 'e2e'], why: 'the desktop shell runs the real service, not the simulator' },
   simulator: { folders: ['app', 'framework', 'uikit', 'scanner', 'e2e', 'desktop_window'], why: 'the simulator never imports the app' },
   e2e: { folders: [], why: '' },
   test: { folders: [], why: '' },
