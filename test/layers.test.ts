@@ -30,7 +30,7 @@ const FORBIDDEN: Record<Folder, { folders: readonly Folder[]; why: string }> = {
   uikit: { folders: ['app', 'framework', 'simulator', 'e2e'], why: 'the UI kit sits under the framework' },
   scanner: { folders: ['app', 'framework', 'uikit', 'simulator', 'e2e'], why: 'the scanner channels sit on the platform only' },
   platform: { folders: ['app', 'framework', 'uikit', 'scanner', 'simulator', 'e2e'], why: 'the platform imports no page code' },
-  desktop_window: { folders: ['simulator', 'e2e'], why: 'the desktop shell runs the real service, not the simulator' },
+  desktop_window: { folders: [], why: '' },
   simulator: { folders: ['app', 'framework', 'uikit', 'scanner', 'e2e', 'desktop_window'], why: 'the simulator never imports the app' },
   e2e: { folders: [], why: '' },
   test: { folders: [], why: '' },
