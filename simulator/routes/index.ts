@@ -3,10 +3,13 @@ import { accessRoutes } from './access';
 import { configRoutes } from './config';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
+import { moneybagRoutes } from './moneybag';
 import { orderServiceRoutes } from './orderService';
 import { pushRoutes } from './push';
 import { upgradeRoutes } from './upgrade';
+import { washdeviceRoutes } from './washdevice';
+import { washorderRoutes } from './washorder';
 import { washroomRoutes } from './washroom';
 
 // Each area of the service API is one module; add new areas to this list.
-export const routeModules: RouteModule[] = [accessRoutes, configRoutes, mineRoutes, upgradeRoutes, homeRoutes, washroomRoutes, orderServiceRoutes, pushRoutes];
+export const routeModules: RouteModule[] = [accessRoutes, configRoutes, mineRoutes, upgradeRoutes, homeRoutes, washroomRoutes, orderServiceRoutes, pushRoutes, washdeviceRoutes, moneybagRoutes, washorderRoutes];
