@@ -55,6 +55,8 @@ export class OrvellWashDevicePage extends OVBasePage {
   private querying = false;
   private stopping = false;
   private handOff = new WashOrderHandOff();
+  // One card for the page's life: a card dropped at a rebuild would take the toasts on screen with it.
+  private headView: WashHeadDeviceItemView | null = null;
 
   constructor(deviceId: string) {
     super();
@@ -88,6 +90,7 @@ export class OrvellWashDevicePage extends OVBasePage {
       this.setState(() => {
         this._detailsVo = details;
       });
+      this.syncHead();
       this.checkAutoBlueMode(details.deviceItem!);
       this.initDeviceModelData();
     });
@@ -129,9 +132,17 @@ export class OrvellWashDevicePage extends OVBasePage {
         this.smartCheckDone = true;
         this.autoBlueMode = found;
         this.setState();
+        this.syncHead();
         this.kx.message.hideLoading();
       }, DETECTION_WAIT_MS);
     });
+  }
+
+  private syncHead(): void {
+    const details = this._detailsVo;
+    if (!details) return;
+    if (this.headView) this.headView.update(details, this.autoBlueMode);
+    else this.headView = new WashHeadDeviceItemView(details, this.autoBlueMode);
   }
 
   override pageUILayoutBuilder(): ReactNode {
@@ -153,7 +164,7 @@ export class OrvellWashDevicePage extends OVBasePage {
     } else body = this.buildModeLists();
     return (
       <div className="ov-device" data-page="OrvellWashDevicePage" data-body={kind}>
-        {new WashHeadDeviceItemView(details, this.autoBlueMode).toWidget().render()}
+        {this.headView?.toWidget().render()}
         {body}
       </div>
     );
@@ -304,49 +315,70 @@ export class OrvellWashDevicePage extends OVBasePage {
   }
 
   showMemberInfo(amountFen: number): void {
+    // While a row's box is open, and once a row has closed the sheet (still on screen for its animation),
+    // the rows take no taps: a double tap on "确定" must not land on a row below.
+    let closed = false;
+    let boxOpen = false;
+    const closeOnce = (close: () => void) => () => {
+      if (closed) return;
+      closed = true;
+      close();
+    };
+    const free = () => !closed && !boxOpen;
     const actions: PaySheetActions = {
-      wallet: (close) => this.payByWallet(amountFen, close),
+      wallet: (close) => {
+        if (!free()) return;
+        boxOpen = true;
+        this.payByWallet(amountFen, close, () => (boxOpen = false));
+      },
       channel: (close, name) => {
+        if (!free()) return;
         close();
         void this.kx.navigateToLazy(
           () => import('@app/pages/device/OrvellPayChannelPage'),
           (m) => new m.OrvellPayChannelPage(name),
         );
       },
-      washCard: (close) => this.openPicker('card', close),
-      coupon: (close) => this.openPicker('coupon', close),
+      washCard: (close) => free() && this.openPicker('card', close),
+      coupon: (close) => free() && this.openPicker('coupon', close),
     };
     void this.kx.showBottomSheet<void>((close) => (
-      <PaySheet page={this} details={this._detailsVo} balance={this._balanceData} payStatus={this._payStatusVo} actions={actions} close={() => close()} />
+      <PaySheet page={this} details={this._detailsVo} balance={this._balanceData} payStatus={this._payStatusVo} actions={actions} close={closeOnce(() => close())} />
     ));
   }
 
-  private payByWallet(amountFen: number, closeSheet: () => void): void {
+  /** `answered` runs when the wallet row's box is gone without an order (or no box was needed). */
+  private payByWallet(amountFen: number, closeSheet: () => void, answered: () => void): void {
     const decision = walletDecision(this._balanceData?.balance, amountFen);
     if (decision === 'invalid') {
       this.kx.message.showToast(BALANCE_INVALID);
+      answered();
       return;
     }
     if (decision === 'topUp') {
-      this.kx.message.showConfirmBox('余额不足，是否立即去充值?', () => {
-        closeSheet();
-        void this.kx.navigateToLazy(
-          () => import('@app/pages/mine/OrvellMoneyBagPage'),
-          (m) => new m.OrvellMoneyBagPage(),
-        );
-      });
+      this.kx.message.showConfirmBox(
+        '余额不足，是否立即去充值?',
+        () => {
+          closeSheet();
+          void this.kx.navigateToLazy(
+            () => import('@app/pages/mine/OrvellMoneyBagPage'),
+            (m) => new m.OrvellMoneyBagPage(),
+          );
+        },
+        { cancelFunc: answered },
+      );
       return;
     }
     this.confirmOrder(() => {
       if (!this.handOff.canSubmit) return;
       closeSheet();
       this.doProcess(amountFen);
-    });
+    }, answered);
   }
 
   /** The order confirmation before every wash order. */
-  confirmOrder(confirmed: () => void): void {
-    this.kx.message.showConfirmBox(orderConfirmText(this.deviceId), confirmed);
+  confirmOrder(confirmed: () => void, cancelled?: () => void): void {
+    this.kx.message.showConfirmBox(orderConfirmText(this.deviceId), confirmed, { cancelFunc: cancelled });
   }
 
   /** The wash-order hand-off of a paid order: submit, start information, start page. */

@@ -14,10 +14,19 @@ export class WashHeadDeviceItemView extends OVBaseView {
   static override readonly typeName: string = 'WashHeadDeviceItemView';
 
   constructor(
-    readonly detailsVo: WashDeviceDetailsVo,
-    readonly showIdle: boolean,
+    public detailsVo: WashDeviceDetailsVo,
+    public showIdle: boolean,
   ) {
     super();
+  }
+
+  /** New replies for the card; it redraws alone. */
+  update(detailsVo: WashDeviceDetailsVo, showIdle: boolean): void {
+    if (detailsVo === this.detailsVo && showIdle === this.showIdle) return;
+    this.setState(() => {
+      this.detailsVo = detailsVo;
+      this.showIdle = showIdle;
+    });
   }
 
   override pageUILayoutBuilder(): ReactNode {
