@@ -335,6 +335,21 @@ describe('立即使用 and the payment sheet', () => {
     expect(env.http.sent('/order/submit-washorder')).toHaveLength(1);
   });
 
+  it('the rows take no taps while the wallet box is open', async () => {
+    await open(item(), { extra: { onceBillPay: true } });
+    await openSheet();
+    tapRow('wallet');
+    await advance(10);
+    tapRow('wechatPay');
+    await settleLazy();
+    expect(stackPages(env)).toEqual(['OrvellWashDevicePage']);
+    await tapDialogButton('取消');
+    // answered: the rows take taps again
+    tapRow('wechatPay');
+    await settleLazy();
+    expect(stackPages(env)).toEqual(['OrvellWashDevicePage', 'OrvellPayChannelPage']);
+  });
+
   it('a short balance offers the top-up, whose "确定" closes the sheet and opens the wallet', async () => {
     await open();
     await openSheet('2.09');
