@@ -28,6 +28,8 @@ const BLUE_OFFER = 'Orvell智能设备需要蓝牙支持才可以正常使用哦
 
 /** The bottom-tab frame of a logged-in user, and where the app's long-lived services start. */
 export class OrvellFramePage extends KxFramePage {
+  static override readonly typeName: string = 'OrvellFramePage';
+
   override async getTabs(): Promise<KxFrameTabItem[]> {
     const image = this.kx.image;
     return [
