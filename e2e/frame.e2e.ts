@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ChromiumLauncher } from './support/ChromiumLauncher';
 import { ARTIFACTS, useE2E } from './support/E2E';
 import type { SimControlClient } from './support/SimControlClient';
-import { deviceScanCode } from '../simulator/routes/home';
+import { deviceScanCode } from '@simulator/routes/home';
 import { writeQrCameraFile } from './qrCameraFile';
 
 const e2e = useE2E();

@@ -6,21 +6,20 @@ import { WeChatSettings, type MiniProgramSetting } from '@app/config/WeChatSetti
 export class WeChatService {
   private constructor() {}
 
-  static sdk(): Promise<WeChatSdk> {
+  static sdk(): WeChatSdk {
     return WeChat.get(WeChatSettings.pluginName);
   }
 
-  static async register(): Promise<boolean> {
-    const sdk = await WeChatService.sdk();
-    return sdk.registerApp({ appId: WeChatSettings.appId, doOnIOS: true, doOnAndroid: true, universalLink: WeChatSettings.universalLink });
+  static register(): Promise<boolean> {
+    return WeChatService.sdk().registerApp({ appId: WeChatSettings.appId, doOnIOS: true, doOnAndroid: true, universalLink: WeChatSettings.universalLink });
   }
 
-  static async isInstalled(): Promise<boolean> {
-    return (await WeChatService.sdk()).isWeChatInstalled();
+  static isInstalled(): Promise<boolean> {
+    return WeChatService.sdk().isWeChatInstalled();
   }
 
   /** The release version of the mini-program. */
-  static async launchMiniProgram(program: MiniProgramSetting): Promise<boolean> {
-    return (await WeChatService.sdk()).launchMiniProgram({ username: program.username, path: program.path, miniProgramType: 0 });
+  static launchMiniProgram(program: MiniProgramSetting): Promise<boolean> {
+    return WeChatService.sdk().launchMiniProgram({ username: program.username, path: program.path, miniProgramType: 0 });
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, dialogsOnScreen, mountKxPage, toastsOnScreen } from '@framework/testing/KxTestHarness';
+import { advance, dialogsOnScreen, mountKxPage, toastTexts, toastsOnScreen, type KxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxNavigatorObserver } from '@framework/service/navigation/KxNavigatorObserver';
-import { settleLazy, stackPages, tapDialogButton, tapText, toastTexts, useHomeTest, type HomeTestEnv } from '@app/pages/home/homePages.fixture';
+import { settleLazy, tapDialogButton, tapText, useHomeTest, type HomeTestEnv } from '@app/pages/home/homePages.fixture';
 import { OrvellWashDevicePage } from './OrvellWashDevicePage';
 import { START_FAILED } from './WashOrderHandOff';
 
@@ -54,6 +54,13 @@ const MODELS = {
   enableAcarusKilling: true,
   acarusKillinglist: [{ fid: 'AK', name: '高温除螨', price: 0.2 }],
 };
+
+/** The pages on the route stack, bottom first (dialogs and sheets left out). */
+function stackPages(env: KxTestEnv): string[] {
+  return env.navigator.routes
+    .map((route) => (route as { widget?: { page: { constructor: { typeName?: string } } } }).widget?.page.constructor.typeName)
+    .filter((name): name is string => typeof name === 'string');
+}
 
 let env: HomeTestEnv;
 useHomeTest((e) => (env = e));

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, mountKxPage } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, toastTexts } from '@framework/testing/KxTestHarness';
 import { WeChatSettings } from '@app/config/WeChatSettings';
 import { BarcodeScanService } from '@app/service/BarcodeScanService';
 import { homeBannerAction } from './HomeBannerAction';
 import { OrvellHomePage } from './OrvellHomePage';
-import { useHomeTest, settleLazy, stackPages, tapDialogButton, tapText, toastTexts, topDialog, type HomeTestEnv } from './homePages.fixture';
+import { useHomeTest, settleLazy, tapDialogButton, tapText, topDialog, type HomeTestEnv } from './homePages.fixture';
 
 // the pages the home tab opens on demand, loaded before the fake clock runs
 await Promise.all([
@@ -147,7 +147,7 @@ describe('OrvellHomePage portal', () => {
     await tapText('智能锁');
     await settleLazy();
     expect(env.http.last('/access/user-device/need-lock-auth')!.request.body.kind).toBe('none');
-    expect(stackPages(env)).toEqual(stack);
+    expect(pagesOnStack()).toEqual(stack);
     if (needAuth) {
       const verify = env.navigator.top as unknown as { widget: { page: { nextPage: object } } };
       expect(verify.widget.page.nextPage.constructor.name).toBe('SmartLockPage');
@@ -159,7 +159,7 @@ describe('OrvellHomePage portal', () => {
     env.http.succeed('/access/user-device/need-lock-auth', 'true');
     await tapText('智能锁');
     await settleLazy();
-    expect(stackPages(env)).toEqual(['OrvellHomePage']);
+    expect(pagesOnStack()).toEqual(['OrvellHomePage']);
     expect(toastTexts().join()).toContain('连接服务器失败');
   });
 });
@@ -177,7 +177,7 @@ describe('OrvellHomePage scan', () => {
     expect(topDialog()?.textContent).toContain('为了提供更好的服务，请选择您所在的服务点后再扫码使用。');
     await tapDialogButton('暂不选择');
     expect(scan).not.toHaveBeenCalled();
-    expect(stackPages(env)).toEqual(['OrvellHomePage']);
+    expect(pagesOnStack()).toEqual(['OrvellHomePage']);
   });
 
   it('"去选择" opens the choose mode; closing it reloads user information and last-used points, not banners', async () => {
@@ -205,7 +205,7 @@ describe('OrvellHomePage scan', () => {
     env.http.succeed('/home/scan-data', 'W10010001');
     await settleLazy();
     expect(env.http.sent('/home/scan-data').map((r) => r.request.body)).toEqual([{ kind: 'json', value: { scanData: ' https://qr.example/d/W1 ' } }]);
-    expect(stackPages(env)).toEqual(['OrvellHomePage', 'OrvellWashDevicePage']);
+    expect(pagesOnStack()).toEqual(['OrvellHomePage', 'OrvellWashDevicePage']);
     expect(env.http.last('/washdevice/query-detail')!.request.body).toEqual({ kind: 'form', fields: [['deviceId', 'W10010001']] });
     const device = env.navigator.top as unknown as { widget: { page: { kx: { navigateBack(): void } } } };
     const users = env.http.sent('/mine/get-userinfo').length;
@@ -226,7 +226,7 @@ describe('OrvellHomePage scan', () => {
     await tapText('立即扫码');
     await settleLazy();
     expect(toastTexts()).toEqual(['无法识别的二维码']);
-    expect(stackPages(env)).toEqual(['OrvellHomePage']);
+    expect(pagesOnStack()).toEqual(['OrvellHomePage']);
     // the failed look-up ended the scan: the next tap scans again
     scan.mockResolvedValueOnce(null);
     await tapText('立即扫码');

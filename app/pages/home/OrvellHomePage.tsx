@@ -54,6 +54,8 @@ export const HOME_PORTAL: readonly (readonly PortalTile[])[] = [
 
 /** The home tab: banners, the function portal, the last-used service points and the scan button. */
 export class OrvellHomePage extends OVBasePage {
+  static override readonly typeName: string = 'OrvellHomePage';
+
   bannerList: HomeBannerItemVo[] = [];
   lastUseRoomList: WashRoomListItemVo[] = [];
   userVo: UserInfoVo | null = null;

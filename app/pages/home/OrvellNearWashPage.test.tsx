@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, mountKxPage } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, toastTexts } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { OrvellNearWashPage, type OrvellNearWashOptions } from './OrvellNearWashPage';
-import { useHomeTest, settleLazy, stackPages, tapDialogButton, tapText, toastTexts, topDialog, type HomeTestEnv } from './homePages.fixture';
+import { useHomeTest, settleLazy, tapDialogButton, tapText, topDialog, type HomeTestEnv } from './homePages.fixture';
 
 await import('./OrvellWashRoomPage');
 
@@ -160,10 +160,10 @@ describe('WashRoomItemView taps', () => {
   };
 
   it.each([
-    ['choose mode, unbound', -1, '', ['/mine/bind-washroom'], ['KxTestPage']],
-    ['choose mode, already bound', -1, 'R9', ['/mine/bind-washroom'], ['KxTestPage']],
-    ['normal mode, unbound', 0, '', ['/mine/get-userinfo', '/mine/bind-washroom'], ['KxTestPage', 'OrvellNearWashPage', 'OrvellWashRoomPage']],
-    ['normal mode, bound', 2, 'R9', ['/mine/get-userinfo'], ['KxTestPage', 'OrvellNearWashPage', 'OrvellWashRoomPage']],
+    ['choose mode, unbound', -1, '', ['/mine/bind-washroom'], ['home']],
+    ['choose mode, already bound', -1, 'R9', ['/mine/bind-washroom'], ['home']],
+    ['normal mode, unbound', 0, '', ['/mine/get-userinfo', '/mine/bind-washroom'], ['home', 'OrvellNearWashPage', 'OrvellWashRoomPage']],
+    ['normal mode, bound', 2, 'R9', ['/mine/get-userinfo'], ['home', 'OrvellNearWashPage', 'OrvellWashRoomPage']],
   ])('%s', async (_name, openType, bound, sent, stack) => {
     await open({ openType, subModel: 1 });
     env.http.always('/mine/get-userinfo', { status: 200, data: { success: true, userObject: { bindProjectId: bound }, msg: null, errorCode: null } });
@@ -175,7 +175,7 @@ describe('WashRoomItemView taps', () => {
     const mine = env.http.sent().slice(before).filter((r) => r.path.includes('/mine/'));
     expect(mine.map((r) => r.path.replace('/washapp', ''))).toEqual(sent);
     for (const r of mine.filter((m) => m.path.endsWith('/mine/bind-washroom'))) expect(r.fields).toEqual({ roomId: 'R3' });
-    expect(stackPages(env)).toEqual(stack);
+    expect(pagesOnStack()).toEqual(stack);
     if (openType !== -1) {
       const room = env.navigator.top as unknown as { widget: { page: { fid: string; name: string; openType: number; subModel: number } } };
       expect([room.widget.page.fid, room.widget.page.name, room.widget.page.openType, room.widget.page.subModel]).toEqual(['R3', '3号洗衣房', openType, 1]);
@@ -194,7 +194,7 @@ describe('WashRoomItemView taps', () => {
     hold.resolve({ status: 200, data: { success: true, userObject: null, msg: null, errorCode: null } });
     await advance(600);
     expect(reloads()).toBe(1);
-    expect(stackPages(env)).toEqual(['KxTestPage']);
+    expect(pagesOnStack()).toEqual(['home']);
   });
 
   it('a tap on the header line opens nothing', async () => {

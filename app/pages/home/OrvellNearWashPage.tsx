@@ -29,6 +29,8 @@ function currentPosition(): Promise<GeoPosition | null> {
 
 /** The service points near the user, 20 a page; with `openType` -1 the screen on which the user chooses one. */
 export class OrvellNearWashPage extends OVBasePage {
+  static override readonly typeName: string = 'OrvellNearWashPage';
+
   openType: number;
   subModel: number;
   position: GeoPosition | null = null;

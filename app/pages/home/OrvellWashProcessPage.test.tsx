@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { advance, mountKxPage } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, toastTexts } from '@framework/testing/KxTestHarness';
 import { contactAction } from './CustomerServiceContact';
 import { OrvellWashProcessPage, processStatusPicture } from './OrvellWashProcessPage';
-import { useHomeTest, settleLazy, stackPages, tapText, toastTexts, type HomeTestEnv } from './homePages.fixture';
+import { useHomeTest, settleLazy, tapText, type HomeTestEnv } from './homePages.fixture';
 
 await import('@framework/template/KxWebViewPage');
 
@@ -92,7 +92,7 @@ describe('customer-service contact', () => {
     await settleLazy();
     expect(env.http.last('/order/get-ctservice-type')!.request.body).toEqual({ kind: 'form', fields: [['orderId', 'O9001']] });
     expect(env.launcher.launched).toEqual(dialled);
-    expect(stackPages(env)).toEqual(stack);
+    expect(pagesOnStack()).toEqual(stack);
     expect(toastTexts()).toEqual(toasts);
     if (stack.length === 2) expect(screen.getByText('客户中心')).toBeTruthy();
   });

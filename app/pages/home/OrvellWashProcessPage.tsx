@@ -21,6 +21,8 @@ export function processStatusPicture(status: number | null | undefined): string 
 
 /** Where one wash order stands, and its customer service. */
 export class OrvellWashProcessPage extends OVBasePage {
+  static override readonly typeName: string = 'OrvellWashProcessPage';
+
   readonly orderId: string;
   _data: OrderProcessVo | null = null;
 

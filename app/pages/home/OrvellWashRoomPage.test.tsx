@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, mountKxPage } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, toastTexts } from '@framework/testing/KxTestHarness';
 import { WashRoomDetailsVo } from '@app/vo/WashRoomDetailsVo';
 import { deviceAssetName } from './DevicePicture';
 import { OrvellWashRoomPage, type OrvellWashRoomOptions } from './OrvellWashRoomPage';
 import { washRoomDeviceAction } from './WashRoomDeviceAction';
 import { initialWashRoomTab, visibleWashRoomTabs } from './WashRoomTabs';
-import { useHomeTest, settleLazy, stackPages, tapDialogButton, tapText, toastTexts, topDialog, type HomeTestEnv } from './homePages.fixture';
+import { useHomeTest, settleLazy, tapDialogButton, tapText, topDialog, type HomeTestEnv } from './homePages.fixture';
 
 await Promise.all([import('@app/pages/device/OrvellWashDevicePage'), import('./OrvellWashSubscribePage')]);
 
@@ -138,7 +138,7 @@ describe('OrvellWashRoomPage', () => {
     expect(env.http.sent('/washroom/query-detail')).toHaveLength(2);
     expect(currentTab()).toBe('烘干');
     await tapButton('G1');
-    expect(stackPages(env)).toEqual(['OrvellWashRoomPage', 'OrvellWashDevicePage']);
+    expect(pagesOnStack()).toEqual(['OrvellWashRoomPage', 'OrvellWashDevicePage']);
   });
 
   it('without washing machines the page still starts on them and says there are none', async () => {
@@ -151,9 +151,9 @@ describe('OrvellWashRoomPage', () => {
   it('opens a device for a live row and reloads when it closes; an offline row does nothing', async () => {
     await open();
     await tapButton('W3');
-    expect(stackPages(env)).toEqual(['OrvellWashRoomPage']);
+    expect(pagesOnStack()).toEqual(['OrvellWashRoomPage']);
     await tapButton('W2');
-    expect(stackPages(env)).toEqual(['OrvellWashRoomPage', 'OrvellWashDevicePage']);
+    expect(pagesOnStack()).toEqual(['OrvellWashRoomPage', 'OrvellWashDevicePage']);
     const top = env.navigator.top as unknown as { widget: { page: { deviceId: string; kx: { navigateBack(): void } } } };
     expect(top.widget.page.deviceId).toBe('W2');
     top.widget.page.kx.navigateBack();
@@ -168,7 +168,7 @@ describe('OrvellWashRoomPage', () => {
     await open({ subModel: 1 }, { ...DETAILS, disableSubscribe });
     expect(screen.getAllByText('立即预约')).toHaveLength(3);
     await tapButton(deviceId);
-    expect(stackPages(env)).toEqual(stack);
+    expect(pagesOnStack()).toEqual(stack);
     expect(toastTexts()).toEqual(toasts);
     if (stack.length === 2) {
       const top = env.navigator.top as unknown as { widget: { page: { deviceId: string; roomId: string } } };
@@ -206,7 +206,7 @@ describe('OrvellWashRoomPage', () => {
     await advance(250);
     expect(env.http.last('/order/get-ctservice-type')!.request.body).toEqual({ kind: 'form', fields: [['orderId', ''], ['roomId', 'R1001']] });
     expect(env.launcher.launched).toEqual(['tel:400-8001001']);
-    expect(stackPages(env)).toEqual(['OrvellWashRoomPage']);
+    expect(pagesOnStack()).toEqual(['OrvellWashRoomPage']);
   });
 
   it.each([['4008001001;ext=9'], ['tel:4008'], ['']])('a phone %j is not dialled and nothing is asked', async (servicePhone) => {

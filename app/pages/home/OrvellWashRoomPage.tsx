@@ -22,6 +22,8 @@ export interface OrvellWashRoomOptions {
 
 /** One service point: address, hours and phone, a tab per kind of device and the devices of the current kind. */
 export class OrvellWashRoomPage extends OVBasePage {
+  static override readonly typeName: string = 'OrvellWashRoomPage';
+
   self: OrvellWashRoomPage | null = null;
   readonly fid: string;
   readonly name: string;

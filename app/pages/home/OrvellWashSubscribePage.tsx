@@ -3,6 +3,8 @@ import { OrvellPlaceholderPage } from '@app/pages/core/OrvellPlaceholderPage';
 
 /** The reservation page of a device (coming with the reservation issue). */
 export class OrvellWashSubscribePage extends OrvellPlaceholderPage {
+  static override readonly typeName: string = 'OrvellWashSubscribePage';
+
   constructor(
     readonly deviceId: string,
     readonly roomId: string,

@@ -12,6 +12,8 @@ const TEXT_COLOR = 0xff444444;
 
 /** One device of a service point, with the button that opens it (or its reservation). */
 export class WashRoomDeviceItemView extends OVBaseView {
+  static override readonly typeName: string = 'WashRoomDeviceItemView';
+
   constructor(
     readonly roomVo: WashRoomDetailsVo,
     readonly itemVo: WashRoomDeviceItemVo,

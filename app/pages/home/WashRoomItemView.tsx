@@ -28,6 +28,8 @@ const TAGS: ReadonlyArray<readonly [string, keyof WashRoomListItemVo]> = [
 
 /** One service point as a card: a tap opens it (binding it first for a user without a point), or binds it. */
 export class WashRoomItemView extends OVBaseView {
+  static override readonly typeName: string = 'WashRoomItemView';
+
   readonly itemVo: WashRoomListItemVo;
   readonly openType: number;
   readonly subModel: number;

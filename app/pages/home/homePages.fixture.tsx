@@ -86,23 +86,11 @@ export async function tapDialogButton(text: string): Promise<void> {
   await advance(400);
 }
 
-/** The texts of the toasts on screen. */
-export function toastTexts(): string[] {
-  return [...document.querySelectorAll('.kx-toast-text')].map((t) => t.textContent ?? '');
-}
-
 export async function tapText(text: string): Promise<void> {
   act(() => {
     fireEvent.click(screen.getAllByText(text).at(-1)!);
   });
   await advance(10);
-}
-
-/** The class names of the pages on the route stack, bottom first. */
-export function stackPages(env: KxTestEnv): string[] {
-  return env.navigator.routes
-    .map((route) => (route as { widget?: { page: object } }).widget?.page.constructor.name)
-    .filter((name): name is string => typeof name === 'string');
 }
 
 /** Lets a lazy page open; its module is imported by the test beforehand, so only promise turns are left. */
