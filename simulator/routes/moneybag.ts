@@ -67,6 +67,10 @@ function page<T>(ctx: RouteContext, rows: T[]): T[] {
   return rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
 }
 
+function row(item: { fid: string; name: string }, statusColor: string): Record<string, unknown> {
+  return { fid: item.fid, iconUrl: null, name: item.name, status: 1, statusName: '可使用', statusColor };
+}
+
 export function cardUsable(card: WashCard, deviceType: string): boolean {
   return card.runsLeft > 0 && card.deviceTypes.includes(deviceType);
 }
@@ -95,40 +99,21 @@ export const moneybagRoutes: RouteModule = {
       return ok({ enableCardPay: bag.enableCardPay, cardPayMsg: bag.cardPayMsg, enableCouponPay: bag.enableCouponPay, couponPayMsg: bag.couponPayMsg });
     });
 
-    router.api('/mine/washcard/get-mycardlist-foruse', (ctx) => {
-      const query = useQuery(state, ctx);
-      if (typeof query === 'string') return fail(query);
-      const cards = moneyBagOf(state, ctx.user!.userId).cards.filter((c) => cardUsable(c, query.deviceType));
-      return ok(
-        page(ctx, cards).map((c) => ({
-          fid: c.fid,
-          iconUrl: null,
-          name: c.name,
-          status: 1,
-          statusName: '可使用',
-          statusColor: '0xFF46C9BA',
-          tipMessage: `剩余${c.runsLeft}次，有效期至${c.validTo}`,
-          tipMessageColor: '0xFF6C6C6C',
-        })),
-      );
-    });
+    const forUse = (path: string, rows: (bag: MoneyBag, deviceType: string) => Array<Record<string, unknown>>) =>
+      router.api(path, (ctx) => {
+        const query = useQuery(state, ctx);
+        if (typeof query === 'string') return fail(query);
+        return ok(page(ctx, rows(moneyBagOf(state, ctx.user!.userId), query.deviceType)));
+      });
 
-    router.api('/mine/coupon/get-mycouponlist-foruse', (ctx) => {
-      const query = useQuery(state, ctx);
-      if (typeof query === 'string') return fail(query);
-      const coupons = moneyBagOf(state, ctx.user!.userId).coupons.filter((c) => couponUsable(c, query.deviceType));
-      return ok(
-        page(ctx, coupons).map((c) => ({
-          fid: c.fid,
-          iconUrl: null,
-          name: c.name,
-          status: 1,
-          statusName: '可使用',
-          statusColor: '4282829242',
-          tipMessage: `有效期至${c.validTo}`,
-          tipMessageColor: null,
-        })),
-      );
-    });
+    forUse('/mine/washcard/get-mycardlist-foruse', (bag, deviceType) =>
+      bag.cards
+        .filter((c) => cardUsable(c, deviceType))
+        .map((c) => ({ ...row(c, '0xFF46C9BA'), tipMessage: `剩余${c.runsLeft}次，有效期至${c.validTo}`, tipMessageColor: '0xFF6C6C6C' })),
+    );
+    // Coupon colours come in decimal, and one without a tip colour.
+    forUse('/mine/coupon/get-mycouponlist-foruse', (bag, deviceType) =>
+      bag.coupons.filter((c) => couponUsable(c, deviceType)).map((c) => ({ ...row(c, '4282829242'), tipMessage: `有效期至${c.validTo}`, tipMessageColor: null })),
+    );
   },
 };

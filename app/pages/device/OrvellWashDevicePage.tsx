@@ -206,31 +206,42 @@ export class OrvellWashDevicePage extends OVBasePage {
   private buildModeLists(): ReactNode {
     const models = this._modelVo;
     if (!models) return null;
+    const lists: Array<{ key: string; shown: boolean; title: string; items: DeviceModelItemVo[] | null; chosen: ModelChoice; choose: (c: ModelChoice) => void }> = [
+      {
+        key: 'mode',
+        shown: true,
+        title: '选择消费模式',
+        items: models.modelList,
+        chosen: { id: this.modelId, price: this.modelPrice },
+        choose: (c) => ([this.modelId, this.modelPrice] = [c.id, c.price]),
+      },
+      {
+        key: 'temperature',
+        shown: models.enableTemperature === true,
+        title: '选择温度（加选）',
+        items: models.temperatureList,
+        chosen: { id: this.temperatureId, price: this.temperaturePrice },
+        choose: (c) => ([this.temperatureId, this.temperaturePrice] = [c.id, c.price]),
+      },
+      {
+        key: 'acarus',
+        shown: models.enableAcarusKilling === true,
+        title: '选择除螨（加选）',
+        items: models.acarusKillinglist,
+        chosen: { id: this.acarusKillingId, price: this.acarusKillingPrice },
+        choose: (c) => ([this.acarusKillingId, this.acarusKillingPrice] = [c.id, c.price]),
+      },
+    ];
     return (
       <div className="ov-device-modes">
-        {this.buildShowTitle('选择消费模式')}
-        {this.buildChoiceCard('mode', models.modelList ?? [], { id: this.modelId, price: this.modelPrice }, (c) => {
-          this.modelId = c.id;
-          this.modelPrice = c.price;
-        })}
-        {models.enableTemperature === true ? (
-          <>
-            {this.buildShowTitle('选择温度（加选）')}
-            {this.buildChoiceCard('temperature', models.temperatureList ?? [], { id: this.temperatureId, price: this.temperaturePrice }, (c) => {
-              this.temperatureId = c.id;
-              this.temperaturePrice = c.price;
-            })}
-          </>
-        ) : null}
-        {models.enableAcarusKilling === true ? (
-          <>
-            {this.buildShowTitle('选择除螨（加选）')}
-            {this.buildChoiceCard('acarus', models.acarusKillinglist ?? [], { id: this.acarusKillingId, price: this.acarusKillingPrice }, (c) => {
-              this.acarusKillingId = c.id;
-              this.acarusKillingPrice = c.price;
-            })}
-          </>
-        ) : null}
+        {lists
+          .filter((list) => list.shown)
+          .map((list) => (
+            <div key={list.key}>
+              {this.buildShowTitle(list.title)}
+              {this.buildChoiceCard(list.key, list.items ?? [], list.chosen, list.choose)}
+            </div>
+          ))}
         <button type="button" className="ov-device-brand-button ov-device-use" onClick={() => this.doSubmit()}>
           立即使用
         </button>
