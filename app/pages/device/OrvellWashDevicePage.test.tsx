@@ -123,14 +123,30 @@ describe('OrvellWashDevicePage loading and body', () => {
     expect(body()).toBe('reservedByYou');
   });
 
-  it('a reply that does not parse shows the error toast and the page stays usable for a pull', async () => {
-    const page = await open(item(), { models: { modelList: [{ fid: 'MQ', name: '快速洗', price: '2.1元' }] } });
+  it.each([
+    ['a price that is not a number', item(), { modelList: [{ fid: 'MQ', name: '快速洗', price: '2.1元' }] }],
+    ['details without deviceItem', null, MODELS],
+  ])('%s: the error toast, and the page stays usable for a pull', async (_name, deviceItem, models) => {
+    if (deviceItem === null) {
+      env.http.enqueue('/washdevice/query-detail', reply({ fid: 'R1', aliasName: '一号楼1层' }));
+      await open(item(), { models });
+    } else {
+      await open(deviceItem, { models });
+    }
     expect(toastsOnScreen().filter((t) => t.type === 'error')).toHaveLength(1);
     expect(body()).toBeNull();
     env.http.always('/washdevice/query-device-models', reply(MODELS));
-    act(() => page.reload());
+    act(() => (KxNavigatorObserver.getInstance().navigator.top as unknown as { widget: { page: OrvellWashDevicePage } }).widget.page.reload());
     await advance(300);
     expect(body()).toBe('modes');
+  });
+
+  it('"联系客服" asks for the point’s customer service with no order', async () => {
+    await open();
+    env.http.always('/order/get-ctservice-type', reply({}));
+    await tapText('联系客服');
+    await advance(300);
+    expect(env.http.last('/order/get-ctservice-type')!.request.body).toEqual({ kind: 'form', fields: [['orderId', ''], ['roomId', 'R1']] });
   });
 
   it.each([
@@ -158,7 +174,7 @@ describe('smart detection', () => {
   ])('disableAutoCheckBlue %s', async (_name, disable, inRange, status, panel, takenOver) => {
     if (inRange) env.ble.fake.addPeripheral({ id: 'P1', name: 'OV-W1' });
     const detects = disable === false && status === 4;
-    await open(item({ status, statusName: status === 4 ? '故障' : '离线', disableAutoCheckBlue: disable }));
+    await open(item({ status, statusName: status === 4 ? '故障' : '离线', statusColor: '0xFFE06B5D', disableAutoCheckBlue: disable }));
     if (detects) {
       expect(toastTexts()).toContain('智能检测中...');
       expect(panelTitle()).toBe('设备不可用');
@@ -170,6 +186,8 @@ describe('smart detection', () => {
     expect(panelTitle()).toBe(panel);
     expect(body()).toBe(takenOver ? 'modes' : 'panel');
     expect(headStatus()).toBe(takenOver ? '空闲中' : status === 4 ? '故障' : '离线');
+    // the status text keeps the server's colour, also when it reads "空闲中"
+    expect((document.querySelector('.ov-device-head-status') as HTMLElement).style.color).toBe('rgb(224, 107, 93)');
     expect(env.http.sent('/washdevice/change-run-mode-blue').map((r) => r.request.body)).toEqual(takenOver ? [{ kind: 'form', fields: [['deviceId', 'W1']] }] : []);
   });
 
@@ -437,6 +455,26 @@ describe('card and coupon pickers', () => {
     await openCards(undefined);
     expect(stackPages(env)).toEqual(['OrvellWashDevicePage']);
     expect(dialogsOnScreen().at(-1)!.message).toBe(START_FAILED);
+  });
+
+  it('a coupon orders with payCouponId and "coupon", no amount', async () => {
+    await open();
+    await openSheet('1.00', { enableCouponPay: true });
+    env.http.always('/mine/coupon/get-mycouponlist-foruse', reply([{ fid: 'Q1', name: '洗衣5元券', iconUrl: null }]));
+    tapRow('coupon');
+    await settleLazy();
+    expect(document.querySelector('.ov-device-use-item [data-picture]')!.getAttribute('data-picture')).toBe('icon_coupon.png');
+    env.http.always('/order/submit-washorder', reply({ orderId: 'O91' }));
+    env.http.always('/order/get-order-deviceinfo', reply({ orderId: 'O91' }));
+    await tapText('洗衣5元券');
+    expect(dialogsOnScreen()[0]!.message).toBe('请确保放入衣物后再提交订单，是否继续提交订单？');
+    await tapDialogButton('确定');
+    await settleLazy();
+    expect(env.http.last('/order/submit-washorder')!.request.body).toEqual({
+      kind: 'json',
+      value: { deviceId: 'W1', roomId: null, modelId: 'MQ', payCouponId: 'Q1', payType: 'coupon' },
+    });
+    expect(stackPages(env)).toEqual(['OrvellWashDevicePage', 'OrvellPayCouponPage', 'DeviceUseBluePage']);
   });
 
   it('leaving the picker without ordering changes nothing on the device page', async () => {
