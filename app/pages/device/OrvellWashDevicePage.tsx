@@ -18,7 +18,7 @@ import type { WashDeviceDetailsVo } from '@app/vo/WashDeviceDetailsVo';
 import type { WashRoomDeviceItemVo } from '@app/vo/WashRoomDeviceItemVo';
 import { dartDouble } from '@framework/utils/dartDouble';
 import { WashHeadDeviceItemView } from './WashHeadDeviceItemView';
-import { NO_CHOICE, detectionStep, reservedByYouMessage, statusPanel, toggleChoice, washDeviceBodyKind, type ModelChoice } from './WashDeviceBody';
+import { detectionStep, reservedByYouMessage, statusPanel, toggleChoice, washDeviceBodyKind, type ModelChoice } from './WashDeviceBody';
 import { START_FAILED, WashOrderHandOff } from './WashOrderHandOff';
 import { PaySheet, type PaySheetActions } from './PaySheet';
 import { BALANCE_INVALID, orderAmountFen, orderConfirmText, pickerAllowed, pickerOutcome, walletDecision } from './WashPayment';
