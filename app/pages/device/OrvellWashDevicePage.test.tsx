@@ -477,6 +477,26 @@ describe('card and coupon pickers', () => {
     expect(stackPages(env)).toEqual(['OrvellWashDevicePage', 'OrvellPayCouponPage', 'DeviceUseBluePage']);
   });
 
+  it('a refused card order leaves the picker open with its list, and a reload asks for the first page again', async () => {
+    await open();
+    await openSheet();
+    env.http.always('/mine/washcard/get-mycardlist-foruse', reply(CARDS));
+    tapRow('washCard');
+    await settleLazy();
+    env.http.fail('/order/submit-washorder', '该周期卡不可用');
+    await tapText('洗衣周期卡');
+    await tapDialogButton('确定');
+    expect(dialogsOnScreen().at(-1)!.message).toBe('该周期卡不可用');
+    await tapDialogButton('关闭');
+    expect(stackPages(env)).toEqual(['OrvellWashDevicePage', 'OrvellPayCardPage']);
+    expect(screen.getByText('洗衣月卡')).toBeTruthy();
+    const picker = (KxNavigatorObserver.getInstance().navigator.top as unknown as { widget: { page: { reload(): void } } }).widget.page;
+    act(() => picker.reload());
+    await advance(300);
+    expect(env.http.sent('/mine/washcard/get-mycardlist-foruse').map((r) => (r.request.body as { value: { pageIndex: number } }).value.pageIndex)).toEqual([1, 1]);
+    expect(screen.getAllByText(/^洗衣(周期|月)卡$/)).toHaveLength(2);
+  });
+
   it('leaving the picker without ordering changes nothing on the device page', async () => {
     await open();
     await openSheet('1.00', { enableCouponPay: true });
