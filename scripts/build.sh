@@ -15,3 +15,4 @@ export VITE_BLE_CENTRAL
 npx vite build --logLevel warn
 npx vite build --config vite.sim.config.ts --logLevel warn
 npx vite build --config vite.harness.config.ts --logLevel warn
+bash desktop_window/build.sh

@@ -3,6 +3,8 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh || exit 1
+# The desktop window's toolchain and display tools (installed as root; otherwise its display tests are skipped).
+bash desktop_window/ensure-desktop-deps.sh || true
 
 LOG="$(mktemp)"
 trap 'rm -f "$LOG"' EXIT

@@ -1,11 +1,12 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { installAntdMobileRender } from '@framework/utils/installAntdMobileRender';
+import { loadPullLists } from '@framework/view/KxPullLists';
 
-// antd-mobile pulls in CSS, which only loads in the DOM environment; simulator tests run under node.
-if (typeof window !== 'undefined') {
-  const { installAntdMobileRender } = await import('@framework/utils/installAntdMobileRender');
-  installAntdMobileRender();
-}
+// Set-up of the DOM project (*.test.tsx) only: *.test.ts files run in node without it.
+installAntdMobileRender();
+// The app loads pull-to-refresh and load-more with the first page that uses them; page tests draw them at once.
+await loadPullLists();
 
 class NoopIntersectionObserver {
   readonly root = null;
@@ -19,13 +20,11 @@ class NoopIntersectionObserver {
   }
 }
 
-if (typeof window !== 'undefined') {
-  (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver ??= NoopIntersectionObserver;
-  Element.prototype.scrollIntoView ??= function scrollIntoView() {};
-  Element.prototype.setPointerCapture ??= function setPointerCapture() {};
-  Element.prototype.releasePointerCapture ??= function releasePointerCapture() {};
-  Element.prototype.hasPointerCapture ??= () => false;
-}
+(globalThis as { IntersectionObserver?: unknown }).IntersectionObserver ??= NoopIntersectionObserver;
+Element.prototype.scrollIntoView ??= function scrollIntoView() {};
+Element.prototype.setPointerCapture ??= function setPointerCapture() {};
+Element.prototype.releasePointerCapture ??= function releasePointerCapture() {};
+Element.prototype.hasPointerCapture ??= () => false;
 
 afterEach(() => {
   cleanup();

@@ -3,6 +3,7 @@ import type { WebViewController } from '@platform/webview/WebViewController';
 import type { WebViewSettings } from '@platform/webview/WebViewProps';
 import type { KxPageWidget } from '@framework/pages/KxPageWidget';
 import { typeNameOf } from '@framework/utils/typeNameOf';
+import './KxWebView.css';
 
 export interface KxWebViewProps {
   page: KxPageWidget;
@@ -12,6 +13,8 @@ export interface KxWebViewProps {
   navigationDelegate: (url: string) => Promise<'navigate' | 'prevent'>;
   /** The platform's own browser screen was closed by the user (phones). */
   onClosed?: () => void;
+  /** An address the web view was given and the address rule refused. */
+  onRefused?: (url: string) => void;
   title?: string;
 }
 
@@ -25,15 +28,16 @@ export const KX_WEB_VIEW_SETTINGS: WebViewSettings = {
 };
 
 /** The framework's web view element over the platform's in-app web view; it fills its page's body. */
-export function KxWebView({ page, url, onWebViewCreated, onPageFinished, navigationDelegate, onClosed, title }: KxWebViewProps) {
+export function KxWebView({ page, url, onWebViewCreated, onPageFinished, navigationDelegate, onClosed, onRefused, title }: KxWebViewProps) {
   return (
-    <div className="kx-webview-host" data-page={typeNameOf(page)} style={{ position: 'absolute', inset: 0 }}>
+    <div className="kx-webview-host" data-page={typeNameOf(page)}>
       <PlatformWebView
         initialUrl={url}
         navigationDelegate={navigationDelegate}
         onWebViewCreated={onWebViewCreated}
         onPageFinished={onPageFinished}
         onClosed={onClosed}
+        onRefused={onRefused}
         settings={KX_WEB_VIEW_SETTINGS}
         title={title}
       />

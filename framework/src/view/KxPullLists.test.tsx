@@ -1,8 +1,10 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { InfiniteScroll, PullToRefresh } from './KxPullLists';
 
 it('shows the content at once and wraps it in the pull gesture and the load-more footer once they have loaded', async () => {
+  // a fresh copy: the test set-up has loaded the shared one already
+  vi.resetModules();
+  const { InfiniteScroll, PullToRefresh } = await import('./KxPullLists');
   const { container } = render(
     <PullToRefresh onRefresh={async () => undefined}>
       <p>row 1</p>
@@ -12,6 +14,7 @@ it('shows the content at once and wraps it in the pull gesture and the load-more
     </PullToRefresh>,
   );
   expect(screen.getByText('row 1')).toBeTruthy();
+  expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
   await waitFor(() => expect(container.querySelector('.adm-pull-to-refresh')).not.toBeNull());
   expect(screen.getByText('row 1')).toBeTruthy();
   expect(screen.getByText('没有更多了')).toBeTruthy();
