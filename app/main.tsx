@@ -1,6 +1,6 @@
 import { CrashGuard } from '@platform/crash/CrashGuard';
-import { Platform } from '@platform/Platform';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
+import { Platform } from '@platform/Platform';
 import { installAntdMobileRender } from '@framework/utils/installAntdMobileRender';
 import { AppSettings } from './config/AppSettings';
 import { OrvellApp } from './OrvellApp';

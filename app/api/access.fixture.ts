@@ -1,5 +1,5 @@
-import { apiSample } from './ApiSample';
 import { AccessApi } from './access';
+import { apiSample } from './ApiSample';
 
 export const samples = [
   apiSample(AccessApi.sendVerifyCode, { phone: '13800138000' }),

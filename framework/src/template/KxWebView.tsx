@@ -2,8 +2,8 @@ import { PlatformWebView } from '@platform/webview/PlatformWebView';
 import type { WebViewController } from '@platform/webview/WebViewController';
 import type { WebViewSettings } from '@platform/webview/WebViewProps';
 import type { KxPageWidget } from '@framework/pages/KxPageWidget';
-import { typeNameOf } from '@framework/utils/typeNameOf';
 import './KxWebView.css';
+import { typeNameOf } from '@framework/utils/typeNameOf';
 
 export interface KxWebViewProps {
   page: KxPageWidget;

@@ -1,10 +1,8 @@
-import { expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
+import { InfiniteScroll, PullToRefresh } from './KxPullLists';
 
 it('shows the content at once and wraps it in the pull gesture and the load-more footer once they have loaded', async () => {
-  // a fresh copy: the test set-up has loaded the shared one already
-  vi.resetModules();
-  const { InfiniteScroll, PullToRefresh } = await import('./KxPullLists');
   const { container } = render(
     <PullToRefresh onRefresh={async () => undefined}>
       <p>row 1</p>
