@@ -72,7 +72,6 @@ describe('login over a failing service', () => {
     const { page, sim } = e2e;
     e2e.expectErrorToast('该手机号发送次数过多');
     await loginPage(page);
-    e2e.expectErrorToast('该手机号发送次数过多');
     await sim.script({ path: '/access/send-verifycode', fail: { msg: '该手机号发送次数过多', errorCode: '40001' } });
     await page.locator('input[name="phone"]').fill(PHONE);
     await page.locator('.orvell-code-button').click();
