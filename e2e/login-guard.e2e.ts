@@ -72,6 +72,7 @@ describe('login over a failing service', () => {
     const { page, sim } = e2e;
     await loginPage(page);
     await sim.script({ path: '/access/send-verifycode', fail: { msg: '该手机号发送次数过多', errorCode: '40001' } });
+    e2e.expectErrorToast('该手机号发送次数过多');
     await page.locator('input[name="phone"]').fill(PHONE);
     await page.locator('.orvell-code-button').click();
     await page.getByText('该手机号发送次数过多', { exact: true }).waitFor({ state: 'visible' });

@@ -45,6 +45,7 @@ describe('load-more in the browser', () => {
       { path: LIST, body: { success: true, msg: null, errorCode: null, userObject: rows(1, 25) } },
       { path: LIST, fail: { msg: '消息查询失败', errorCode: '10001' }, times: 20 },
     ]);
+    e2e.expectErrorToast('消息查询失败');
     await openScenario(page);
     await page.getByText('消息列表', { exact: true }).click();
     await expect.poll(() => page.locator('.rails-row').count()).toBe(25);

@@ -191,9 +191,15 @@ export function useE2E(options: { viewport?: { width: number; height: number } }
     },
     async presetStorage(values) {
       await need(context, 'context').addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('__e2e_preset') === '1') return;
-        sessionStorage.setItem('__e2e_preset', '1');
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        // the app's own window only: a sandboxed frame and a new tab's blank page have no storage to reach
+        if (window !== window.top || !location.protocol.startsWith('http')) return;
+        try {
+          if (sessionStorage.getItem('__e2e_preset') === '1') return;
+          sessionStorage.setItem('__e2e_preset', '1');
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        } catch {
+          // an opaque origin: nothing to preset there
+        }
       }, values);
     },
     async screenshot(name) {
