@@ -41,11 +41,11 @@ async function toastComesAndGoes(page: Page, text: string): Promise<void> {
 describe('load-more in the browser', () => {
   it('a failed page 2: one request per pull-up, the toast leaves, back works and the list asks nothing more', async () => {
     const { page, sim } = e2e;
+    e2e.expectErrorToast('消息查询失败');
     await sim.script([
       { path: LIST, body: { success: true, msg: null, errorCode: null, userObject: rows(1, 25) } },
       { path: LIST, fail: { msg: '消息查询失败', errorCode: '10001' }, times: 20 },
     ]);
-    e2e.expectErrorToast('消息查询失败');
     await openScenario(page);
     await page.getByText('消息列表', { exact: true }).click();
     await expect.poll(() => page.locator('.rails-row').count()).toBe(25);
