@@ -1,7 +1,8 @@
 import type { RouteModule } from '../Router';
 import { accessRoutes } from './access';
 import { configRoutes } from './config';
+import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
 
 // Each area of the service API is one module; add new areas to this list.
-export const routeModules: RouteModule[] = [accessRoutes, configRoutes, upgradeRoutes];
+export const routeModules: RouteModule[] = [accessRoutes, configRoutes, upgradeRoutes, smartlockRoutes];
