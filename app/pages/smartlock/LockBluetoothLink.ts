@@ -168,7 +168,7 @@ export class LockBluetoothLink {
 
   private onDeviceState(state: BleConnectionState): void {
     // The connect under way has its answer: a reconnect below may be issued.
-    if (state === 'connected' || state === 'disconnected') this.connectInFlight = false;
+    if (state !== 'connecting') this.connectInFlight = false;
     const text = String(state);
     this.doLogPrint('>>>>>>>>>>blue device status change:' + text);
     switch (state) {

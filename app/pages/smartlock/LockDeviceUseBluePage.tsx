@@ -83,6 +83,8 @@ export class LockDeviceUseBluePage extends OVBasePage {
   }
 
   override onLoad(): void {
+    // The page is disposed only after its exit transition; its link closes as soon as the route has left.
+    void this.route?.popped.then(() => this.link._closePageResource());
     this.link.initBlue();
     this.link.scope.later(PENDING_USERS_DELAY_MS, () => this.fetchSyncUsers());
   }
