@@ -32,7 +32,7 @@ async function call(method: string, path: string, body?: unknown): Promise<{ sta
 
 async function api(path: string, fields: Record<string, string>, as = token): Promise<any> {
   const { body, contentType } = multipart(fields);
-  const res = await fetch(`${base}washapp${path}`, { method: 'POST', headers: { 'content-type': contentType, 'Kx-AccessToken': as }, body });
+  const res = await fetch(`${base}washapp${path}`, { method: 'POST', headers: { 'content-type': contentType, 'Kx-AccessToken': as }, body: body as unknown as BodyInit });
   return res.json();
 }
 
