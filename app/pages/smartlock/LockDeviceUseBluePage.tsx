@@ -271,7 +271,7 @@ export class LockDeviceUseBluePage extends OVBasePage {
       '蓝牙地址:' + (this.blueName ?? ''),
     ];
     return (
-      <div className="ov-lock-use">
+      <div className="ov-lock-use" data-page="LockDeviceUseBluePage">
         <div className="ov-lock-use-info">
           {lines.map((line) => (
             <div key={line} className="ov-lock-use-line">
