@@ -12,7 +12,8 @@ function readBlueKey(payload: unknown): LockBlueKeyReply {
     throw new TypeError(`reply is ${describeJsonKind(payload)}, not a key record`);
   }
   const blueKey = (payload as Record<string, unknown>).blueKey;
-  return { blueKey: typeof blueKey === 'string' ? blueKey : null };
+  // A dump of the reply never shows the key.
+  return { blueKey: typeof blueKey === 'string' ? blueKey : null, toJSON: () => ({ blueKey: '***' }) } as LockBlueKeyReply;
 }
 
 /** The pending user keys as sent; each item is checked when its turn comes. */

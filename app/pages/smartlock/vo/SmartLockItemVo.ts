@@ -36,4 +36,11 @@ export class SmartLockItemVo {
   toJson(): VoJson {
     return writeVo(this, SmartLockItemVo.schema);
   }
+
+  /** What a dump of the record (JSON.stringify, a log line) shows: the key masked. */
+  toJSON(): VoJson {
+    const json = this.toJson();
+    if (json.blueKey !== null) json.blueKey = '***';
+    return json;
+  }
 }
