@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHmac } from 'node:crypto';
-import WebSocket from 'ws';
 import { SimServer } from '../SimServer';
 import { multipart } from '../testing/SimClient';
 import seed from '../seed.json';
-import { SimulatedBleCentral } from '@platform/ble/SimulatedBleCentral';
-import { SimulatedBleDriver, type SimWebSocket } from '@platform/ble/SimulatedBleDriver';
-import type { BleCharacteristic, BleDevice, BleScanResult } from '@platform/ble/BleCentral';
+import type { SimulatedBleCentral } from '@platform/ble/SimulatedBleCentral';
+import { scanFor as scanDevice, simulatedCentral, until } from '../testing/BleTestKit';
+import type { BleCharacteristic, BleDevice } from '@platform/ble/BleCentral';
 
 const SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
 const NOTIFY = '00002af0-0000-1000-8000-00805f9b34fb';
@@ -41,30 +40,8 @@ const answerTo = (key: string, secret = SECRET) => createHmac('sha1', Buffer.fro
 const hexOf = (v: Uint8Array) => Buffer.from(v).toString('hex').toUpperCase();
 const bytesOf = (hex: string) => [...Buffer.from(hex, 'hex')];
 
-function until<T>(probe: () => T | undefined, ms = 3000): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const tick = () => {
-      const value = probe();
-      if (value !== undefined) return resolve(value);
-      if (Date.now() - started > ms) return reject(new Error('timed out waiting'));
-      setTimeout(tick, 10);
-    };
-    tick();
-  });
-}
-
+const scanFor = (name: string): Promise<BleDevice> => scanDevice(central, name);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function scanFor(name: string): Promise<BleDevice> {
-  let latest: readonly BleScanResult[] = [];
-  const sub = central.scanResults.listen((list) => (latest = list));
-  await central.startScan({ timeoutMs: 2000 });
-  const found = await until(() => latest.find((r) => r.device.name === name)?.device);
-  sub.cancel();
-  await central.stopScan();
-  return found;
-}
 
 interface Link {
   device: BleDevice;
@@ -106,8 +83,7 @@ beforeEach(async () => {
   base = await sim.listen(0);
   token = (await call('POST', '/token', { userId: 'U1001' })).data.token;
   otherToken = (await call('POST', '/token', { userId: 'U1002' })).data.token;
-  const url = `${base.replace('http', 'ws')}__ble`;
-  central = new SimulatedBleCentral(new SimulatedBleDriver(url, (u) => new WebSocket(u) as unknown as SimWebSocket));
+  central = simulatedCentral(base);
 });
 
 afterEach(async () => {

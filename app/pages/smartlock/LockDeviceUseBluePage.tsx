@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { apiPost } from '@app/api/ApiEndpoint';
+import { apiPost, type ApiEndpoint } from '@app/api/ApiEndpoint';
 import { afterLockOpened, getLockBlueKey, getUserBlueKey, lockBlueCardUsers, lockBlueCardUsersResult } from '@app/api/smartlock';
 import { AppContants } from '@app/config/AppContants';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
@@ -149,20 +149,27 @@ export class LockDeviceUseBluePage extends OVBasePage {
   openByButton(): void {
     if (this.run !== null || this.link.closed) return;
     this.run = 'open';
+    this.runRequest(getLockBlueKey, { deviceId: this.deviceId }, (reply) => {
+      this.link.blueKey = reply.blueKey;
+      this.link.openLock(false);
+    });
+  }
+
+  /** A request of the run under way: its reply goes through the scope; one that brings none ends the run. */
+  private runRequest<Q, R>(endpoint: ApiEndpoint<Q, R>, request: Q, success: (reply: R) => void): void {
     const scope = this.link.scope;
-    let started = false;
+    let answered = false;
     void apiPost(
       this.kx.http,
-      getLockBlueKey,
-      { deviceId: this.deviceId },
-      scope.guard((reply) => {
-        this.link.blueKey = reply.blueKey;
-        started = true;
-        this.link.openLock(false);
+      endpoint,
+      request,
+      scope.guard((reply: R) => {
+        answered = true;
+        success(reply);
       }),
     ).then(
       scope.guard(() => {
-        if (!started) this.endRun();
+        if (!answered) this.endRun();
       }),
     );
   }
@@ -193,58 +200,24 @@ export class LockDeviceUseBluePage extends OVBasePage {
   }
 
   private requestUserKey(password: PendingUser['password']): void {
-    const scope = this.link.scope;
-    let started = false;
-    void apiPost(
-      this.kx.http,
-      getUserBlueKey,
-      { deviceId: this.deviceId, password },
-      scope.guard((reply) => {
-        this.link.blueKey = reply.blueKey;
-        this.link.isCmdOk = false;
-        started = true;
-        this.link.openLock(true);
-      }),
-    ).then(
-      scope.guard(() => {
-        if (!started) this.endRun();
-      }),
-    );
+    this.runRequest(getUserBlueKey, { deviceId: this.deviceId, password }, (reply) => {
+      this.link.blueKey = reply.blueKey;
+      this.link.isCmdOk = false;
+      this.link.openLock(true);
+    });
   }
 
   private onCommandConfirmed(syncUser: boolean): void {
     const scope = this.link.scope;
-    let answered = false;
     if (!syncUser) {
-      void apiPost(
-        this.kx.http,
-        afterLockOpened,
-        { deviceId: this.deviceId },
-        scope.guard(() => {
-          answered = true;
-          this.kx.message.showAlertBox('开锁指令执行成功!', { cancelFunc: scope.guard(() => this.endRun()) });
-        }),
-      ).then(
-        scope.guard(() => {
-          if (!answered) this.endRun();
-        }),
-      );
+      this.runRequest(afterLockOpened, { deviceId: this.deviceId }, () => {
+        this.kx.message.showAlertBox('开锁指令执行成功!', { cancelFunc: scope.guard(() => this.endRun()) });
+      });
       return;
     }
     this.link.doLogPrint('同步指令执行成功!');
-    void apiPost(
-      this.kx.http,
-      lockBlueCardUsersResult,
-      { deviceId: this.deviceId, username: this.syncUserName, result: this.link.cmdResult },
-      scope.guard(() => {
-        answered = true;
-        scope.later(NEXT_USER_DELAY_MS, () => this.doSyncUsers());
-      }),
-    ).then(
-      scope.guard(() => {
-        if (!answered) this.endRun();
-      }),
-    );
+    const result = { deviceId: this.deviceId, username: this.syncUserName, result: this.link.cmdResult };
+    this.runRequest(lockBlueCardUsersResult, result, () => scope.later(NEXT_USER_DELAY_MS, () => this.doSyncUsers()));
   }
 
   /** The run is over; a pending-user prompt that came due meanwhile appears now. */
