@@ -45,6 +45,19 @@ async function openLockPage(lock: Lock, { clock = false } = {}): Promise<Journey
   await e2e.presetStorage({ 'Kx-AccessToken': await sim.mintToken({ userId: 'U1001' }), kx_agreement_pass: 'true' });
   await context.grantPermissions(['geolocation'], { origin: e2e.url });
   await context.setGeolocation({ latitude: 30.21, longitude: 120.21 });
+  // every error toast the journey shows, however briefly
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __errorToasts: string[] }).__errorToasts = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-kx-toast-type="error"]')) {
+        if (!(toast as HTMLElement).dataset.counted) {
+          (toast as HTMLElement).dataset.counted = '1';
+          seen.push(toast.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   if (clock) await page.clock.install();
   const query = new URLSearchParams({ s: 'lock', deviceId: lock.deviceId, blueName: lock.blueName, deviceName: lock.deviceName, merchantName: lock.merchantName });
   await page.goto(`${e2e.url}__harness/?${query}`);
@@ -56,9 +69,10 @@ async function openLockPage(lock: Lock, { clock = false } = {}): Promise<Journey
 
 const dialog = (page: Page, text: string) => page.locator('.kx-dialog-message', { hasText: text });
 
-/** Nothing secret on the console, no page error, and every request went to a route the simulator has. */
+/** Nothing secret on the console, no page error or error toast, and every request went to a route the simulator has. */
 async function checkJourney(journey: Journey): Promise<void> {
   expect(journey.errors).toEqual([]);
+  expect(await journey.page.evaluate(() => (window as unknown as { __errorToasts: string[] }).__errorToasts)).toEqual([]);
   const text = journey.console.join('\n');
   expect(text).not.toMatch(/[0-9A-Fa-f]{32}/);
   for (const user of WITH_PENDING.pendingUsers) expect(text).not.toContain(user.password);
@@ -115,6 +129,16 @@ describe('lock opening page over the simulated central', () => {
     ]);
     if (!zeroFrame) await e2e.screenshot('lock-synced');
     await checkJourney(journey);
+  });
+
+  it('a lock that may not be opened over Bluetooth: the service refuses the key, the error toast, nothing written', async () => {
+    const refused = seed.locks.find((l) => l.disableOpenLock === 1)!;
+    const journey = await openLockPage(refused);
+    const { page } = journey;
+    await page.getByText('蓝牙开锁', { exact: true }).click();
+    await page.locator('[data-kx-toast-type="error"]', { hasText: '该门锁不允许蓝牙开锁' }).waitFor({ timeout: 5000 });
+    expect((await lockReport(refused)).writes).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __errorToasts: string[] }).__errorToasts)).toEqual(['该门锁不允许蓝牙开锁']);
   });
 
   it('a silent lock: "执行开锁指令时出错，请重新执行开锁操作!" and no opening report', async () => {
