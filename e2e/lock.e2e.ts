@@ -88,6 +88,8 @@ describe('lock opening page over the simulated central', () => {
     const { page } = journey;
     await page.getByText('蓝牙开锁', { exact: true }).click();
     await dialog(page, '开锁指令执行成功!').waitFor({ timeout: 15_000 });
+    // the connection stays open: the title-bar icon in the brand colour
+    expect(await page.locator('.ov-lock-blue-icon').getAttribute('data-color')).toBe('rgb(70, 201, 186)');
     const report = await lockReport(OPEN_ONLY);
     expect(report.writes.map((w) => [w.kind, w.refused])).toEqual([
       ['zero', false],

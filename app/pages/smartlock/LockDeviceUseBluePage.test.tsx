@@ -286,6 +286,7 @@ describe('leaving the page', () => {
     expect(bench.onStack()).toBe(false);
     expect(bench.backs).toEqual([undefined]);
     expect(bench.fake.isConnected(LOCK_ID)).toBe(false);
+    expect([bench.link.isConnected, bench.link.isConnecting, bench.link.blueKey]).toEqual([false, false, null]);
     expect(bench.env.logs.join('\n')).toContain('蓝牙页面切换至后台时，销毁资源并返回上一页。');
     bench.env.lifecycle.emit('inactive');
     await advance(30_000);

@@ -51,6 +51,8 @@ export default async function lock(root: HTMLElement): Promise<void> {
   KxScreenService.getInstance().init({ width: 750, height: 1334 });
   const config = KxAppConfig.getInstance();
   config.initKxToast();
+  // as the app configures it: a white title bar
+  config.appTitleBackgroundColor = 0xffffffff;
   config.setProductUrl(`${location.origin}/washapp`);
   config.setTestUrl(`${location.origin}/washapp`);
   await KxAppConfig.setAgreementResult(true);
