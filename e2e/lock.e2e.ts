@@ -103,6 +103,16 @@ describe('lock opening page over the simulated central', () => {
     const keyRequests = await e2e.sim.requests('/smartlock/getLockBlueKey');
     expect(keyRequests.map((r) => r.fields)).toEqual([{ deviceId: OPEN_ONLY.deviceId }]);
     await e2e.screenshot('lock-opened');
+    // layout: the lines, then the full-width button, then the tips; the icon at the right of the title bar
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    const [lastLine, button, tips, icon, titleBar] = await Promise.all(
+      ['.ov-lock-use-line >> nth=3', '.ov-lock-use-action .kx-elevated-button', '.ov-lock-use-tips', '.ov-lock-blue-icon', '.kx-title-bar'].map(box),
+    );
+    expect(button.y).toBeGreaterThan(lastLine.y + lastLine.height);
+    expect(tips.y).toBeGreaterThan(button.y + button.height);
+    expect(button.width).toBeGreaterThan(375 * 0.85);
+    expect(icon.x + icon.width).toBeGreaterThan(375 - 60);
+    expect(icon.y + icon.height).toBeLessThanOrEqual(titleBar.y + titleBar.height);
     await checkJourney(journey);
   });
 
