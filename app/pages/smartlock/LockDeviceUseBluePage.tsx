@@ -101,7 +101,7 @@ export class LockDeviceUseBluePage extends OVBasePage {
     if (this.link.closed) return;
     this.logger.info('蓝牙页面切换至后台时，销毁资源并返回上一页。');
     this.link._closePageResource();
-    // Only this page's own route: whatever lies above it (a dialog of another page) is not ours to close.
+    // Only this page's own route: whatever may lie above it is not this page's to close.
     this.kx.removeRoute();
   }
 
