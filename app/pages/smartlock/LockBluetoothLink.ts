@@ -105,11 +105,6 @@ export class LockBluetoothLink {
     return this.scope.closed;
   }
 
-  /** A watch or an exchange is under way. */
-  get isRunning(): boolean {
-    return this.openTimer !== null || this.cmdTimer !== null;
-  }
-
   doLogPrint(text: string): void {
     const line = maskLockSecrets(text);
     this.logLines.push(line);
