@@ -33,31 +33,16 @@ const lockFaults = (lock: Lock, faults: Record<string, unknown>) => control('POS
 interface Journey {
   page: Page;
   console: string[];
-  errors: string[];
 }
 
 /** The opener with a logged-in user, then the lock page for `lock`, its button shown. */
 async function openLockPage(lock: Lock, { clock = false } = {}): Promise<Journey> {
   const { page, context, sim } = e2e;
-  const journey: Journey = { page, console: [], errors: [] };
+  const journey: Journey = { page, console: [] };
   page.on('console', (message) => journey.console.push(message.text()));
-  page.on('pageerror', (error) => journey.errors.push(error.message));
   await e2e.presetStorage({ 'Kx-AccessToken': await sim.mintToken({ userId: 'U1001' }), kx_agreement_pass: 'true' });
   await context.grantPermissions(['geolocation'], { origin: e2e.url });
   await context.setGeolocation({ latitude: 30.21, longitude: 120.21 });
-  // every error toast the journey shows, however briefly
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __errorToasts: string[] }).__errorToasts = seen;
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('[data-kx-toast-type="error"]')) {
-        if (!(toast as HTMLElement).dataset.counted) {
-          (toast as HTMLElement).dataset.counted = '1';
-          seen.push(toast.textContent ?? '');
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
   if (clock) await page.clock.install();
   const query = new URLSearchParams({ s: 'lock', deviceId: lock.deviceId, blueName: lock.blueName, deviceName: lock.deviceName, merchantName: lock.merchantName });
   await page.goto(`${e2e.url}__harness/?${query}`);
@@ -69,17 +54,13 @@ async function openLockPage(lock: Lock, { clock = false } = {}): Promise<Journey
 
 const dialog = (page: Page, text: string) => page.locator('.kx-dialog-message', { hasText: text });
 
-/** Nothing secret on the console, no page error or error toast, and every request went to a route the simulator has. */
-async function checkJourney(journey: Journey): Promise<void> {
-  expect(journey.errors).toEqual([]);
-  expect(await journey.page.evaluate(() => (window as unknown as { __errorToasts: string[] }).__errorToasts)).toEqual([]);
+/** Nothing secret on the console (page errors, error toasts and simulator 404s fail every journey anyway). */
+function checkConsole(journey: Journey): void {
   const text = journey.console.join('\n');
+  expect(text).toContain('蓝牙');
   expect(text).not.toMatch(/[0-9A-Fa-f]{32}/);
   for (const user of WITH_PENDING.pendingUsers) expect(text).not.toContain(user.password);
   for (const lock of seed.locks) expect(text).not.toContain(lock.secret);
-  const routes: string[] = await control('GET', '/routes');
-  const paths = (await e2e.sim.requests()).map((r) => r.path);
-  expect(paths.filter((p) => !routes.includes(p))).toEqual([]);
 }
 
 describe('lock opening page over the simulated central', () => {
@@ -113,7 +94,7 @@ describe('lock opening page over the simulated central', () => {
     expect(button.width).toBeGreaterThan(375 * 0.85);
     expect(icon.x + icon.width).toBeGreaterThan(375 - 60);
     expect(icon.y + icon.height).toBeLessThanOrEqual(titleBar.y + titleBar.height);
-    await checkJourney(journey);
+    checkConsole(journey);
   });
 
   it.each([
@@ -140,17 +121,19 @@ describe('lock opening page over the simulated central', () => {
       ['deviceId', 'password'],
     ]);
     if (!zeroFrame) await e2e.screenshot('lock-synced');
-    await checkJourney(journey);
+    checkConsole(journey);
   });
 
   it('a lock that may not be opened over Bluetooth: the service refuses the key, the error toast, nothing written', async () => {
     const refused = seed.locks.find((l) => l.disableOpenLock === 1)!;
+    e2e.expectErrorToast('该门锁不允许蓝牙开锁');
     const journey = await openLockPage(refused);
     const { page } = journey;
     await page.getByText('蓝牙开锁', { exact: true }).click();
     await page.locator('[data-kx-toast-type="error"]', { hasText: '该门锁不允许蓝牙开锁' }).waitFor({ timeout: 5000 });
     expect((await lockReport(refused)).writes).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as { __errorToasts: string[] }).__errorToasts)).toEqual(['该门锁不允许蓝牙开锁']);
+    expect(await e2e.errorToasts()).toEqual(['该门锁不允许蓝牙开锁']);
+    checkConsole(journey);
   });
 
   it('a silent lock: "执行开锁指令时出错，请重新执行开锁操作!" and no opening report', async () => {
@@ -162,7 +145,7 @@ describe('lock opening page over the simulated central', () => {
     expect(await e2e.sim.requests('/smartlock/after-lock-opened')).toEqual([]);
     const { devices } = await control('GET', '/ble/devices');
     expect(devices.find((d: { name: string }) => d.name === OPEN_ONLY.blueName).connected).toBe(false);
-    await checkJourney(journey);
+    checkConsole(journey);
   });
 
   it('the page hidden mid-exchange: its route is gone, the lock disconnected, and no alert follows', async () => {
@@ -184,6 +167,6 @@ describe('lock opening page over the simulated central', () => {
     await page.clock.runFor(15_000);
     expect(await page.locator('.kx-dialog').count()).toBe(0);
     expect(await e2e.sim.requests('/smartlock/after-lock-opened')).toEqual([]);
-    await checkJourney(journey);
+    checkConsole(journey);
   });
 });
