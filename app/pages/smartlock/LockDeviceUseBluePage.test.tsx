@@ -328,3 +328,19 @@ describe('leaving the page', () => {
     expect(bench.dialogs()).toEqual([]);
   });
 });
+
+describe('token', () => {
+  it('each request carries the stored token; once it is removed, none is sent', async () => {
+    bench.answerKeys();
+    bench.fileLock();
+    await bench.open(2000);
+    await bench.press();
+    const header = (path: string) => bench.env.http.last(path)!.request.headers['Kx-AccessToken'];
+    expect(header('/smartlock/getLockBlueKey')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    await advance(1500);
+    await bench.closeDialog();
+    await bench.env.storage.remove('Kx-AccessToken');
+    await bench.press();
+    expect(header('/smartlock/getLockBlueKey')).toBeUndefined();
+  });
+});
