@@ -7,7 +7,7 @@ import { BleValueStream } from '@platform/ble/BleValueStream';
 import { FakeBleCentral } from '@platform/ble/FakeBleCentral';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { FakeLocationProvider } from '@platform/location/FakeLocationProvider';
-import { advance, makeJwt, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, makeJwt, mountKxPage, setUpKxTest, toastTexts, type KxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { LockDeviceUseBluePage } from './LockDeviceUseBluePage';
 import { SmartLockItemVo } from './vo/SmartLockItemVo';
@@ -134,7 +134,7 @@ export class LockBench {
     return document.querySelector('.ov-lock-blue-icon')?.getAttribute('data-color') ?? null;
   }
 
-  /** Texts of the dialogs on screen, bottom first. */
+  /** Texts of the dialogs on screen, bottom first; one that was closed and is fading out is not counted. */
   dialogs(): string[] {
     return [...document.querySelectorAll<HTMLElement>('.kx-dialog')]
       .filter((d) => d.closest('.kx-modal-route')?.getAttribute('data-leaving') !== 'true')
@@ -151,7 +151,7 @@ export class LockBench {
   }
 
   toasts(): string[] {
-    return [...document.querySelectorAll('.kx-toast')].map((t) => t.textContent ?? '');
+    return toastTexts();
   }
 
   /** Whether the lock page still has its route on the stack. */
