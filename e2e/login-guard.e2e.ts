@@ -70,6 +70,7 @@ describe('login over a failing service', () => {
 
   it('a refused code request gives the code button back at once', async () => {
     const { page, sim } = e2e;
+    e2e.expectErrorToast('该手机号发送次数过多');
     await loginPage(page);
     await sim.script({ path: '/access/send-verifycode', fail: { msg: '该手机号发送次数过多', errorCode: '40001' } });
     await page.locator('input[name="phone"]').fill(PHONE);

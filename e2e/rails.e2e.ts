@@ -41,6 +41,7 @@ async function toastComesAndGoes(page: Page, text: string): Promise<void> {
 describe('load-more in the browser', () => {
   it('a failed page 2: one request per pull-up, the toast leaves, back works and the list asks nothing more', async () => {
     const { page, sim } = e2e;
+    e2e.expectErrorToast('消息查询失败');
     await sim.script([
       { path: LIST, body: { success: true, msg: null, errorCode: null, userObject: rows(1, 25) } },
       { path: LIST, fail: { msg: '消息查询失败', errorCode: '10001' }, times: 20 },

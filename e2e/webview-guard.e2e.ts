@@ -70,6 +70,7 @@ describe('the web view against hostile operator pages', () => {
 
   it('refuses an address with user information before the host: error toast, the page closed, nothing loaded', async () => {
     const { page } = e2e;
+    e2e.expectErrorToast('无法打开此网页地址');
     const port = new URL(e2e.url).port;
     await openWebView(page, `http://h5.example.com@127.0.0.1:${port}/h5/help.html`);
     await page.getByText('无法打开此网页地址', { exact: true }).waitFor({ state: 'visible' });

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { ChromiumLauncher } from './ChromiumLauncher';
 import { REPO_ROOT, SimProcess } from './SimProcess';
 import { SimControlClient, type ScriptedReply } from './SimControlClient';
-import { SimControl } from '../../simulator/SimControl';
+import { SimControl } from '@simulator/SimControl';
 
 export const ARTIFACTS = `${REPO_ROOT}e2e-artifacts/`;
 
@@ -191,6 +191,8 @@ export function useE2E(options: { viewport?: { width: number; height: number } }
     },
     async presetStorage(values) {
       await need(context, 'context').addInitScript((entries: Record<string, string>) => {
+        // Frames of other origins, and a new tab's first blank (opaque) document, have no storage of the app's.
+        if (window !== window.top || location.protocol === 'about:') return;
         if (sessionStorage.getItem('__e2e_preset') === '1') return;
         sessionStorage.setItem('__e2e_preset', '1');
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
