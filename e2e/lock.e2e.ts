@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import seed from '../simulator/seed.json';
+import seed from '@simulator/seed.json';
 
 const e2e = useE2E();
 

@@ -72,6 +72,9 @@ export class VirtualLock {
     this.record = structuredClone(record);
     this.deviceId = record.deviceId;
     this.pending = this.record.pendingUsers.map((p) => ({ username: p.username, password: p.password }));
+    // Exchanges done before the simulator started whose reports never arrived (the service still takes them).
+    for (const userId of this.record.unreportedOpenings ?? []) this.openings.push({ userId, time: now(), reported: false });
+    for (const a of this.record.unreportedAnswers ?? []) this.userAnswers.set(a.username, { answer: a.answer, userId: a.userId });
   }
 
   isGranted(userId: string): boolean {

@@ -55,6 +55,7 @@ function printable(item: unknown): string {
  * its last reply.
  */
 export class LockDeviceUseBluePage extends OVBasePage {
+  static override readonly typeName: string = 'LockDeviceUseBluePage';
   syncUsers: unknown[] = [];
   syncUserName = '';
   readonly link: LockBluetoothLink;
