@@ -2,7 +2,8 @@ import type { RouteModule } from '../Router';
 import { accessRoutes } from './access';
 import { configRoutes } from './config';
 import { mineRoutes } from './mine';
+import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
 
 // Each area of the service API is one module; add new areas to this list.
-export const routeModules: RouteModule[] = [accessRoutes, configRoutes, mineRoutes, upgradeRoutes];
+export const routeModules: RouteModule[] = [accessRoutes, configRoutes, mineRoutes, upgradeRoutes, smartlockRoutes];
