@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Platform } from '@platform/Platform';
+import { FakeBleCentral } from '@platform/ble/FakeBleCentral';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
+import { FakePushService } from '@platform/push/FakePushService';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { advance, makeJwt, mountKxPage, pagesOnStack, toastsOnScreen, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
+import { JPushService } from '@app/service/JPushService';
 import { OrvellLoginPage } from './OrvellLoginPage';
 import { codeButton, field, loginButton, modeSwitch, tap, type } from './loginFormDriver';
 
@@ -17,7 +21,12 @@ let page: OrvellLoginPage;
 beforeEach(() => {
   // the frame the login relaunches to loads the user; it is not what these tests look at
   env.http.always('/mine/get-userinfo', FakeHttpTransport.envelope(true, {}));
+  // and starts quietly: Bluetooth on, notifications allowed, so no box covers it
+  Platform.use({ ble: new FakeBleCentral() });
+  JPushService.use(new FakePushService());
 });
+
+afterEach(() => JPushService.use(null));
 
 async function open(): Promise<OrvellLoginPage> {
   page = new OrvellLoginPage();
