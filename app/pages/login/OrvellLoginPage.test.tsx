@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { Platform } from '@platform/Platform';
 import { FakeBleCentral } from '@platform/ble/FakeBleCentral';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
