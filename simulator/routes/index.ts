@@ -6,10 +6,24 @@ import { mineRoutes } from './mine';
 import { moneybagRoutes } from './moneybag';
 import { orderServiceRoutes } from './orderService';
 import { pushRoutes } from './push';
+import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
 import { washdeviceRoutes } from './washdevice';
 import { washorderRoutes } from './washorder';
 import { washroomRoutes } from './washroom';
 
 // Each area of the service API is one module; add new areas to this list.
-export const routeModules: RouteModule[] = [accessRoutes, configRoutes, mineRoutes, upgradeRoutes, homeRoutes, washroomRoutes, orderServiceRoutes, pushRoutes, washdeviceRoutes, moneybagRoutes, washorderRoutes];
+export const routeModules: RouteModule[] = [
+  accessRoutes,
+  configRoutes,
+  mineRoutes,
+  upgradeRoutes,
+  homeRoutes,
+  washroomRoutes,
+  orderServiceRoutes,
+  pushRoutes,
+  smartlockRoutes,
+  washdeviceRoutes,
+  moneybagRoutes,
+  washorderRoutes,
+];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { Platform } from '@platform/Platform';
 import { FakeBleCentral } from '@platform/ble/FakeBleCentral';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
@@ -9,6 +9,7 @@ import { advance, makeJwt, mountKxPage, pagesOnStack, toastsOnScreen, useKxTestE
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { JPushService } from '@app/service/JPushService';
 import { OrvellLoginPage } from './OrvellLoginPage';
+import { codeButton, field, loginButton, modeSwitch, tap, type } from './loginFormDriver';
 
 const PHONE = '13800138000';
 const TOKEN = makeJwt({ sub: 'U1001', exp: 4_000_000_000 });
@@ -34,25 +35,7 @@ async function open(): Promise<OrvellLoginPage> {
   return page;
 }
 
-const field = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-const codeButton = () => document.querySelector<HTMLElement>('.orvell-code-button')!;
 const toastText = () => [...document.querySelectorAll('.kx-toast-text')].map((t) => t.textContent);
-
-function type(name: string, text: string): void {
-  act(() => {
-    fireEvent.change(field(name), { target: { value: text } });
-  });
-}
-
-async function tap(element: Element): Promise<void> {
-  act(() => {
-    fireEvent.click(element);
-  });
-  await advance(0);
-}
-
-const loginButton = () => document.querySelector<HTMLElement>('.orvell-login-button')!;
-const modeSwitch = () => document.querySelector<HTMLElement>('.orvell-login-switch')!;
 
 describe('form', () => {
   it('starts in SMS-code mode with empty fields, its texts and no title row', async () => {
