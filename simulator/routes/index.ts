@@ -3,8 +3,10 @@ import { accessRoutes } from './access';
 import { configRoutes } from './config';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
+import { mockdeviceRoutes } from './mockdevice';
 import { moneybagRoutes } from './moneybag';
 import { orderServiceRoutes } from './orderService';
+import { orderStartRoutes } from './orderStart';
 import { pushRoutes } from './push';
 import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   washdeviceRoutes,
   moneybagRoutes,
   washorderRoutes,
+  mockdeviceRoutes,
+  orderStartRoutes,
 ];
