@@ -1,6 +1,7 @@
 import { fail, ok } from '../Envelope';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SimState } from '../SimState';
+import { commandOf, seedVirtualWashers } from '../ble/VirtualWasher';
 import { currentOrders, findDevice } from './washdevice';
 import { washOrders } from './washorder';
 
@@ -18,16 +19,6 @@ export interface DeviceScript {
 
 export function deviceScripts(state: SimState): Map<string, DeviceScript> {
   return state.area('mockdevice.scripts', () => new Map<string, DeviceScript>());
-}
-
-function hexOf(text: string): string {
-  return [...Buffer.from(text, 'utf8')].map((b) => b.toString(16).padStart(2, '0')).join('').toUpperCase();
-}
-
-/** The start command of a machine and the frame that confirms it, both upper-case hex. */
-export function commandOf(deviceId: string, modelId: string): { cmd: string; ok: string } {
-  const body = hexOf(`${deviceId}:${modelId}`);
-  return { cmd: `A501${body}`, ok: `A502${hexOf(deviceId)}01` };
 }
 
 export interface AliveReceipt {
@@ -65,6 +56,7 @@ function deviceAndModel(state: SimState, ctx: RouteContext): { deviceId: string;
 export const mockdeviceRoutes: RouteModule = {
   name: 'mockdevice',
   register(router, state) {
+    seedVirtualWashers(state);
     router.api('/mockdevice/start-device', (ctx) => {
       const target = deviceAndModel(state, ctx);
       if (typeof target === 'string') return fail(target);
