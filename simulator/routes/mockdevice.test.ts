@@ -73,12 +73,12 @@ describe('starting machines on the simulator', () => {
     const h = await auth();
     expect((await client.form('/order/set-order-start-policy', { orderId: 'O9004', startPolicy: '网络模式' }, h)).data.success).toBe(true);
     expect((await client.form('/order/set-order-start-policy', { orderId: 'O9004', startPolicy: 'x' }, h)).data.success).toBe(false);
-    expect(startPolicies(client.sim.state).get('O9004')).toBe('网络模式');
+    expect(startPolicies(client.sim.state)['O9004']).toBe('网络模式');
     expect((await client.form('/order/check-order-can-start-device', { orderId: 'O9004' }, h)).data.success).toBe(true);
     expect((await client.form('/order/check-order-can-start-device', { orderId: 'O9004' }, await auth('13900139000'))).data).toMatchObject({ success: false, msg: '订单不存在' });
 
     expect((await client.form('/washdevice/order-start-device-success', { orderId: 'O9004' }, h)).data.success).toBe(true);
-    expect(startReports(client.sim.state).get('O9004')).toBe(1);
+    expect(startReports(client.sim.state)['O9004']).toBe(1);
     const detail = (await client.form('/washdevice/query-detail', { deviceId: 'W10010001' }, h)).data.userObject;
     expect(detail.deviceItem.status).toBe(1);
     const again = (await client.form('/order/check-order-can-start-device', { orderId: 'O9004' }, h)).data;

@@ -33,8 +33,8 @@ export function aliveReceipts(state: SimState): AliveReceipt[] {
 }
 
 /** Start reports per order id. */
-export function startReports(state: SimState): Map<string, number> {
-  return state.area('mockdevice.startReports', () => new Map<string, number>());
+export function startReports(state: SimState): Record<string, number> {
+  return state.area('mockdevice.startReports', () => ({}) as Record<string, number>);
 }
 
 /** Every start command fetched, per device. */
@@ -113,7 +113,7 @@ export const mockdeviceRoutes: RouteModule = {
       const listed = state.orders.find((o) => o.fid === orderId && o.userId === user.userId);
       if (!listed) return fail('订单不存在');
       const reports = startReports(state);
-      reports.set(listed.fid, (reports.get(listed.fid) ?? 0) + 1);
+      reports[listed.fid] = (reports[listed.fid] ?? 0) + 1;
       listed.status = 4;
       const found = findDevice(state, listed.deviceId);
       if (found) {

@@ -7,8 +7,8 @@ const POLICIES = new Set(['蓝牙模式', '网络模式']);
 const PAID_WAITING = 3;
 
 /** The start policy each order was last given. */
-export function startPolicies(state: SimState): Map<string, string> {
-  return state.area('orderStart.policies', () => new Map<string, string>());
+export function startPolicies(state: SimState): Record<string, string> {
+  return state.area('orderStart.policies', () => ({}) as Record<string, string>);
 }
 
 /** The start policy of an order and the check that it may start its machine. */
@@ -21,7 +21,7 @@ export const orderStartRoutes: RouteModule = {
       const order = state.orders.find((o) => o.fid === orderId && o.userId === ctx.user!.userId);
       if (!order) return fail('订单不存在');
       if (!POLICIES.has(policy)) return fail('启动策略不正确');
-      startPolicies(state).set(order.fid, policy);
+      startPolicies(state)[order.fid] = policy;
       return ok(null);
     });
 
