@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { KxTabViewPage } from '@framework/template/KxTabViewPage';
+import { OrderApi } from '@app/api/order';
+import { EmptyData } from '@app/components/EmptyData';
+import type { OrderListItemVo } from '@app/vo/OrderListItemVo';
+import { OrderItemCard } from './OrderItemView';
+import './OrvellOrderTabViewPage.css';
+
+/** One tab of the order tab: the user's orders of one filter, 25 a page, one card each. */
+export class OrvellOrderTabViewPage extends KxTabViewPage {
+  readonly queryType: number;
+  /** Null until the first reply; a refresh's reply replaces it. */
+  orderList: OrderListItemVo[] | null = null;
+
+  constructor(queryType: number) {
+    super();
+    this.queryType = queryType;
+  }
+
+  override pageConfig(): void {
+    super.pageConfig();
+    this.title = '订单';
+    this.enableRefresh = true;
+    this.enableLoadMore = true;
+  }
+
+  override doFetchPageData(isRefresh: boolean): Promise<void> {
+    return this.fetchPagedList(isRefresh, OrderApi.queryList.path, {
+      parseRow: OrderApi.readRow,
+      queryParams: { queryType: this.queryType },
+      onRows: (rows, refresh) => {
+        this.orderList = refresh || this.orderList === null ? rows : [...this.orderList, ...rows];
+      },
+    });
+  }
+
+  override pageUILayoutBuilder(): ReactNode {
+    const orders = this.orderList ?? [];
+    if (orders.length === 0) return <EmptyData message="暂无订单数据" />;
+    return (
+      <div className="ov-order-list" data-page="OrvellOrderTabViewPage" data-query-type={this.queryType}>
+        {orders.map((order, index) => (
+          <OrderItemCard key={order.fid ?? `row-${index}`} page={this} order={order} />
+        ))}
+      </div>
+    );
+  }
+}
