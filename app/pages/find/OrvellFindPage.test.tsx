@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { WebUrlPolicy } from '@platform/webview/WebUrlPolicy';
+import { KxPageRouteBase } from '@framework/service/navigation/KxPageRouteBase';
 import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellFindPage } from './OrvellFindPage';
 import { OrvellFindDetailPage } from './OrvellFindDetailPage';
@@ -76,8 +77,8 @@ describe('news tab', () => {
     await openFind();
     fireEvent.click(screen.getByText('资讯2'));
     await advance(400);
-    const top = env.navigator.top!.widget!.page;
-    expect(top).toBeInstanceOf(OrvellFindDetailPage);
+    const top = env.navigator.top;
+    expect(top instanceof KxPageRouteBase && top.widget.page).toBeInstanceOf(OrvellFindDetailPage);
     expect((document.querySelector('iframe.kx-webview') as HTMLIFrameElement).getAttribute('src')).toBe('https://h5.test/news/2.html');
     expect([...document.querySelectorAll('.kx-title-text')].map((t) => t.textContent)).toContain('资讯2');
     expect(document.querySelector('.kx-webview-nav')).toBeNull();
