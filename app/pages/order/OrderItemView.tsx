@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import type { KxPage } from '@framework/pages/KxPage';
 import { KxColors } from '@framework/utils/KxColors';
 import { KxView } from '@framework/view/KxView';
@@ -71,9 +71,15 @@ export class OrderItemView extends KxView {
 }
 
 /**
- * A list's card, drawn again only when its record changes: a load-more appends rows without redrawing the
- * cards already on screen.
+ * One reply's cards, drawn again only when its rows change: a load-more appends a block without redrawing, or
+ * even comparing, the cards already on screen.
  */
-export const OrderItemCard = memo(function OrderItemCard({ page, order }: { page: KxPage; order: OrderCardVo }) {
-  return <>{new OrderItemView(page, order, true).build()}</>;
+export const OrderItemBlock = memo(function OrderItemBlock({ page, orders }: { page: KxPage; orders: readonly OrderCardVo[] }) {
+  return (
+    <>
+      {orders.map((order, index) => (
+        <Fragment key={order.fid ?? `row-${index}`}>{new OrderItemView(page, order, true).build()}</Fragment>
+      ))}
+    </>
+  );
 });

@@ -3,7 +3,7 @@ import { KxTabViewPage } from '@framework/template/KxTabViewPage';
 import { OrderApi } from '@app/api/order';
 import { EmptyData } from '@app/components/EmptyData';
 import type { OrderListItemVo } from '@app/vo/OrderListItemVo';
-import { OrderItemCard } from './OrderItemView';
+import { OrderItemBlock } from './OrderItemView';
 import './OrvellOrderTabViewPage.css';
 
 /** One tab of the order tab: the user's orders of one filter, 25 a page, one card each. */
@@ -11,6 +11,8 @@ export class OrvellOrderTabViewPage extends KxTabViewPage {
   readonly queryType: number;
   /** Null until the first reply; a refresh's reply replaces it. */
   orderList: OrderListItemVo[] | null = null;
+  /** The same rows as the replies brought them: a load-more redraws only its own block of cards. */
+  private orderPages: readonly OrderListItemVo[][] = [];
 
   constructor(queryType: number) {
     super();
@@ -29,18 +31,19 @@ export class OrvellOrderTabViewPage extends KxTabViewPage {
       parseRow: OrderApi.readRow,
       queryParams: { queryType: this.queryType },
       onRows: (rows, refresh) => {
-        this.orderList = refresh || this.orderList === null ? rows : [...this.orderList, ...rows];
+        const first = refresh || this.orderList === null;
+        this.orderList = first ? rows : [...this.orderList!, ...rows];
+        this.orderPages = first ? [rows] : [...this.orderPages, rows];
       },
     });
   }
 
   override pageUILayoutBuilder(): ReactNode {
-    const orders = this.orderList ?? [];
-    if (orders.length === 0) return <EmptyData message="暂无订单数据" />;
+    if ((this.orderList ?? []).length === 0) return <EmptyData message="暂无订单数据" />;
     return (
       <div className="ov-order-list" data-page="OrvellOrderTabViewPage" data-query-type={this.queryType}>
-        {orders.map((order, index) => (
-          <OrderItemCard key={order.fid ?? `row-${index}`} page={this} order={order} />
+        {this.orderPages.map((orders, index) => (
+          <OrderItemBlock key={index} page={this} orders={orders} />
         ))}
       </div>
     );
