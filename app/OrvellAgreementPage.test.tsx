@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Platform } from '@platform/Platform';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
@@ -8,7 +8,7 @@ import { FakeAppTerminator } from '@platform/app/FakeAppTerminator';
 import type { DevicePlatform } from '@platform/device/DeviceInfo';
 import { WebUrlPolicy } from '@platform/webview/WebUrlPolicy';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { advance, makeJwt, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, dialogsOnScreen, makeJwt, mountKxPage, pagesOnStack, toastsOnScreen, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellAgreementPage } from './OrvellAgreementPage';
 import { OrvellApp } from './OrvellApp';
 // already loaded here, so the page's on-demand import resolves within the fake-timer steps
@@ -16,14 +16,14 @@ import '@framework/template/KxWebViewPage';
 
 const NOW_S = Math.floor(Date.now() / 1000);
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let permissions: FakeRuntimePermissions;
 let terminator: FakeAppTerminator;
 let app: OrvellApp;
 let page: OrvellAgreementPage;
 
 function prepare(storage: Record<string, string> = {}, platform: DevicePlatform = 'android'): void {
-  env = setUpKxTest({ storage, platform });
+  env.restart({ storage, platform });
   permissions = new FakeRuntimePermissions();
   terminator = new FakeAppTerminator(platform === 'android');
   Platform.use({ permissions, ble: new FakeBleCentral(), appTerminator: terminator });
@@ -31,14 +31,8 @@ function prepare(storage: Record<string, string> = {}, platform: DevicePlatform 
   app = new OrvellApp();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
 afterEach(() => {
-  env.restore();
   WebUrlPolicy.configure(null);
-  vi.useRealTimers();
 });
 
 async function open(): Promise<OrvellAgreementPage> {
@@ -58,11 +52,7 @@ async function tap(element: Element): Promise<void> {
 const agree = () => screen.getByText('我已阅读并同意');
 const refuse = () => screen.getByText('我不同意');
 const dialog = () => document.querySelector('.kx-dialog');
-const topPageName = () => {
-  const routes = env.navigator.routes as unknown as Array<{ widget?: { page: object } }>;
-  return routes.map((r) => r.widget?.page.constructor.name);
-};
-const relaunches = () => env.logs.filter((line) => line.includes('reLaunchTo::>>')).length;
+const topPageName = pagesOnStack;
 
 describe('consent', () => {
   it.each([
@@ -115,7 +105,7 @@ describe('consent', () => {
     release();
     await advance(1500);
     expect(preload).toHaveBeenCalledTimes(1);
-    expect(relaunches()).toBe(1);
+    expect(env.pagesOpened()).toEqual(['OrvellAgreementPage', 'OrvellLoginPage']);
     expect(topPageName()).toEqual(['OrvellLoginPage']);
   });
 
@@ -124,11 +114,10 @@ describe('consent', () => {
     vi.spyOn(env.storage, 'get').mockImplementation(() => new Promise(() => {}));
     await open();
     await tap(agree());
-    expect(dialog()?.textContent).toContain('请定义getJumpToPage的页面类型!');
-    expect(dialog()?.textContent).toContain('提示');
-    expect(dialog()?.textContent).toContain('关闭');
+    expect(dialogsOnScreen()).toEqual([{ title: '提示', message: '请定义getJumpToPage的页面类型!', buttons: ['关闭'] }]);
     expect(env.storage.values.has('kx_agreement_pass')).toBe(false);
-    expect(relaunches()).toBe(0);
+    await advance(1500);
+    expect(env.pagesOpened()).toEqual(['OrvellAgreementPage']);
   });
 });
 
@@ -207,7 +196,7 @@ describe('links', () => {
     await tap(screen.getByText('《用户协议》', { exact: false }));
     await advance(400);
     expect(topPageName()).toEqual(['OrvellAgreementPage']);
-    expect(document.querySelector('.kx-toast-text')?.textContent).toContain('连接服务器失败,原因:');
+    expect(toastsOnScreen()).toEqual([{ type: 'error', text: expect.stringContaining('连接服务器失败,原因:') }]);
   });
 });
 

@@ -32,7 +32,13 @@ export class OrvellAgreementPage extends KxAgreementPage {
   async initMainPage(): Promise<void> {
     console.log('======= initAppStartPage..... =======');
     const config = KxAppConfig.getInstance();
-    const token = await this.kx.storage.getStorageAsync(config.accessTokenKey);
+    let token: string | null = null;
+    try {
+      token = await this.kx.storage.getStorageAsync(config.accessTokenKey);
+    } catch (error) {
+      // an unreadable token is no token: the login page follows consent
+      this.logger.error(`reading the access token failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
     this.mainPage = config.accessTokenCheck(token) ? new OrvellFramePage() : new OrvellLoginPage();
   }
 
@@ -50,7 +56,7 @@ export class OrvellAgreementPage extends KxAgreementPage {
 
   /** The consent page is no OVBasePage; it opens its two pages the same way, always without a navigation bar. */
   openH5ByFuncType(funcKey: string, title: string): void {
-    openH5ByFuncKey(this.kx, funcKey, title, false);
+    void openH5ByFuncKey(this.kx, funcKey, title, false);
   }
 
   override pageUILayoutBuilder(): ReactNode {
@@ -65,7 +71,7 @@ export class OrvellAgreementPage extends KxAgreementPage {
       padding: `${this.setHeight(24)}px 0`,
       background: KxColors.css(background),
       color: '#ffffff',
-      fontSize: this.setSp(this.getTitleFontSize()),
+      fontSize: this.getTitleFontSize(),
       fontFamily: 'inherit',
       cursor: 'pointer',
     });
@@ -95,6 +101,7 @@ export class OrvellAgreementPage extends KxAgreementPage {
     } catch (error) {
       this.agreeing = false;
       this.logger.error(`consent could not be completed: ${error instanceof Error ? error.message : String(error)}`);
+      this.kx.message.showErrorToast('保存失败，请重试!');
       return;
     }
     this.kx.reLaunchToPage(mainPage);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CrashGuard } from '@platform/crash/CrashGuard';
+import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { installAntdMobileRender } from '@framework/utils/installAntdMobileRender';
 import { AppSettings } from './config/AppSettings';
 import { OrvellApp } from './OrvellApp';
@@ -7,6 +8,7 @@ import { OrvellApp } from './OrvellApp';
 installAntdMobileRender();
 
 const crashReporter = CrashGuard.reporterFor(AppSettings.crashPluginName);
+KxAppConfig.crashReporter = crashReporter;
 
 CrashGuard.run(crashReporter, () => {
   const app = new OrvellApp();

@@ -71,7 +71,8 @@ describe('Bluetooth registry over the simulated central', () => {
     await page.goto(`${e2e.url}__harness/?s=ble`);
     await page.waitForSelector('body[data-harness="ready"]');
     await page.click('#ble-scan');
-    await page.waitForTimeout(500);
+    // the scan call has returned: without the permission it started nothing
+    await expect.poll(() => text(page, 'ble-status')).toBe('scanning');
     await page.click('#ble-refresh');
     expect(await text(page, 'ble-names')).toBe('');
 

@@ -59,17 +59,12 @@ describe('foundation', () => {
     expect(logged?.fields).toEqual({ funcKey: 'agreement_url' });
   });
 
-  it('starts every test in a fresh profile', async () => {
+  // Either order: each finds no key at all, then leaves one behind for the other to miss.
+  it.each(['first', 'second'])('starts every test in a fresh profile (%s of two that write to the store)', async (which) => {
     const { page } = e2e;
     await page.goto(e2e.url);
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
-    await page.evaluate(() => localStorage.setItem('Kx-AccessToken', 'left-over'));
-  });
-
-  it('still starts fresh after a test wrote to the store', async () => {
-    const { page } = e2e;
-    await page.goto(e2e.url);
-    expect(await page.evaluate(() => localStorage.getItem('Kx-AccessToken'))).toBeNull();
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    await page.evaluate((value) => localStorage.setItem('Kx-AccessToken', `left-over-${value}`), which);
   });
 
   it('presets a minted token once per tab, so a page that removes it does not get it back on reload', async () => {
@@ -81,5 +76,32 @@ describe('foundation', () => {
     await page.evaluate(() => localStorage.removeItem('Kx-AccessToken'));
     await page.reload();
     expect(await page.evaluate(() => localStorage.getItem('Kx-AccessToken'))).toBeNull();
+  });
+
+  it('reports a simulator 404 the test did not expect, and takes it once declared', async () => {
+    const { page } = e2e;
+    await page.goto(e2e.url);
+    const status = await page.evaluate(() => fetch('/washapp/no/such-route', { method: 'POST', body: new FormData() }).then((r) => r.status));
+    expect(status).toBe(404);
+    expect(await e2e.surprises()).toEqual(['simulator answered 404 to POST /washapp/no/such-route']);
+    e2e.expectHttpStatus('/no/such-route', 404);
+    expect(await e2e.surprises()).toEqual([]);
+  });
+
+  it('reports an error toast the test did not expect, and a page error', async () => {
+    const { page, sim } = e2e;
+    await sim.script({ path: '/config/get-h5url', fail: { msg: '未配置该页面' } });
+    await page.goto(e2e.url);
+    await page.getByText('《用户协议》').click();
+    await page.locator('.kx-toast[data-kx-toast-type="error"]').waitFor({ state: 'attached' });
+    expect(await e2e.errorToasts()).toEqual(['未配置该页面']);
+    expect(await e2e.surprises()).toEqual(['error toast: "未配置该页面"']);
+    e2e.expectErrorToast('未配置该页面');
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error('thrown by a timer');
+    }, 0));
+    await expect.poll(() => e2e.surprises()).toEqual(['page error: thrown by a timer']);
+    e2e.expectPageError('thrown by a timer');
+    expect(await e2e.surprises()).toEqual([]);
   });
 });

@@ -37,8 +37,12 @@ describe('consent and login, as a new user', () => {
     const code = await sim.latestCode(PHONE);
     await page.locator('input[name="verifyCode"]').fill(code);
     await e2e.screenshot('login-code-filled');
+    const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === '/washapp/mine/get-userinfo');
     await page.locator('.orvell-login-button').click();
     await shows(page, 'OrvellFramePage');
+    // the frame's first request is answered, and no error toast sits on the frame
+    expect((await userInfo).status()).toBe(200);
+    expect(await e2e.errorToasts()).toEqual([]);
     await expect.poll(() => page.locator('[data-page="OrvellLoginPage"]').count(), { timeout: 3000 }).toBe(0);
 
     expect(await sim.requests('/access/send-verifycode')).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, useE2E } from './support/E2E';
+import { animationsDone, ARTIFACTS, browserBack, useE2E } from './support/E2E';
 
 const e2e = useE2E();
 
@@ -11,7 +11,6 @@ async function openScenario(page: Page): Promise<void> {
 }
 
 const pageLog = (page: Page) => page.textContent('#page-log');
-const browserBack = (page: Page) => page.evaluate(() => history.back());
 
 describe('navigation and messages in the browser', () => {
   it('opens a page and goes back with the browser back', async () => {
@@ -32,11 +31,10 @@ describe('navigation and messages in the browser', () => {
     const dialog = page.locator('.kx-dialog');
     await dialog.waitFor({ state: 'visible' });
     await browserBack(page);
-    await page.waitForTimeout(400);
     await expect(dialog.isVisible()).resolves.toBe(true);
     await expect(page.isVisible('#messages-home')).resolves.toBe(true);
     // Let the fade-in finish before the picture.
-    await page.waitForTimeout(200);
+    await animationsDone(page);
     const box = await dialog.boundingBox();
     expect(box?.width).toBe(320);
     await e2e.screenshot('kx-dialog');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useE2E } from './support/E2E';
-import { expectNoLoadMore, lastSeq, loggedIn, pagesAsked, scrollToEnd, watchSurprises } from './orders-find.steps';
+import { expectNoLoadMore, lastSeq, loggedIn, pagesAsked, scrollToEnd } from './orders-find.steps';
 
 // The order and news tabs reached through the tab frame's bottom bar, as a logged-in user starts the app.
 const WAITING_FOR_FRAME = 'skipped until the tab frame with its four tabs is merged into this branch; unskip it then';
@@ -12,7 +12,6 @@ const NEWS = '/find/query-list';
 describe.skip(`order and news tabs through the frame (${WAITING_FOR_FRAME})`, () => {
   it('"订单" asks for queryType 2, "全部" for 1; "发现" loads page 2 on scroll, asks no further, and opens an article', async () => {
     const { page } = e2e;
-    const surprises = await watchSurprises(page);
     await loggedIn(e2e);
     await page.goto(e2e.url);
     const bar = page.locator('.kx-bottom-navigation');
@@ -46,6 +45,5 @@ describe.skip(`order and news tabs through the frame (${WAITING_FOR_FRAME})`, ()
     await page.locator('.kx-webview-close').click();
     await expect.poll(() => page.locator('iframe.kx-webview').count()).toBe(0);
     expect(await bar.isVisible()).toBe(true);
-    await surprises.check();
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import { expectNoLoadMore, loggedIn, pagesAsked, pullDown, scrollToEnd, watchSurprises } from './orders-find.steps';
+import { expectNoLoadMore, loggedIn, pagesAsked, pullDown, scrollToEnd } from './orders-find.steps';
 
 // The order and news tabs as the logged-in start page of the real app (scenario harness).
 const e2e = useE2E();
@@ -18,7 +18,6 @@ const card = (page: Page, fid: string) => page.locator(`.ov-order-card[data-orde
 describe('order tab in the browser', () => {
   it('opens on 最近订单 with queryType 2, draws the cards, and each tab asks for its own filter', async () => {
     const { page, sim } = e2e;
-    const surprises = await watchSurprises(page);
     await loggedIn(e2e);
     await open(page, 'order');
     await card(page, 'O9005').waitFor();
@@ -69,22 +68,18 @@ describe('order tab in the browser', () => {
     await card(page, 'O9008').waitFor();
     expect(await page.locator('.ov-order-card').count()).toBe(8);
     expect((await pagesAsked(e2e, ORDERS)).map(([, q]) => q.queryType)).toEqual([2, 3, 4, 1]);
-    await surprises.check();
   });
 
   it('a new user sees "暂无订单数据"', async () => {
     const { page } = e2e;
-    const surprises = await watchSurprises(page);
     await loggedIn(e2e, 'U1002');
     await open(page, 'order');
     await page.getByText('暂无订单数据').waitFor();
     expect(await page.locator('.ov-order-card').count()).toBe(0);
-    await surprises.check();
   });
 
   it('全部 loads page 2 on scroll and asks no further after its short page', async () => {
     const { page } = e2e;
-    const surprises = await watchSurprises(page);
     await fetch(new URL('__sim/order/seed', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 30 }) });
     await loggedIn(e2e);
     await open(page, 'order');
@@ -101,14 +96,12 @@ describe('order tab in the browser', () => {
       [2, { queryType: 1 }],
     ]);
     await expectNoLoadMore(e2e, ORDERS, { selector: '.ov-order-card', firstPage: 25 }, () => page.getByRole('tab', { name: '全部' }).click());
-    await surprises.check();
   });
 });
 
 describe('news tab in the browser', () => {
   it('shows 20 articles, loads the last 6 on scroll, asks no further, and opens an article', async () => {
     const { page, sim } = e2e;
-    const surprises = await watchSurprises(page);
     await loggedIn(e2e);
     await open(page, 'find');
     await page.getByText('秋冬衣物洗护小贴士').waitFor();
@@ -140,6 +133,5 @@ describe('news tab in the browser', () => {
     await page.locator('.kx-webview-close').click();
     await expect.poll(() => page.locator('iframe.kx-webview').count()).toBe(0);
     expect(await page.locator('.ov-find-card').count()).toBe(20);
-    await surprises.check();
   });
 });

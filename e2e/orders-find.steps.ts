@@ -3,42 +3,10 @@ import type { Page } from 'playwright-core';
 import type { E2E } from './support/E2E';
 import type { LoggedRequest } from './support/SimControlClient';
 
-/**
- * Collects what no journey here expects: page errors, error toasts and answers 404 from the simulator.
- * `check()` fails the test when any turned up.
- */
-export async function watchSurprises(page: Page): Promise<{ check(): Promise<void> }> {
-  const seen: string[] = [];
-  page.on('pageerror', (error) => seen.push(`page error: ${error.message}`));
-  page.on('response', (response) => {
-    if (response.status() === 404) seen.push(`404: ${response.url()}`);
-  });
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('.kx-toast[data-kx-toast-type="error"]:not([data-seen])')) {
-        toast.setAttribute('data-seen', '');
-        ((window as unknown as { __errorToasts?: string[] }).__errorToasts ??= []).push(toast.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return {
-    async check() {
-      const toasts = await page.evaluate(() => (window as unknown as { __errorToasts?: string[] }).__errorToasts ?? []);
-      expect([...seen, ...toasts.map((t) => `error toast: ${t}`)]).toEqual([]);
-    },
-  };
-}
-
 /** Consent given and a valid token stored, as after a login. */
 export async function loggedIn(e2e: E2E, userId = 'U1001'): Promise<void> {
   const token = await e2e.sim.mintToken({ userId });
-  // the app's window only: operator pages in the sandboxed web view have no storage of their own
-  await e2e.context.addInitScript((value: string) => {
-    if (window !== window.top || sessionStorage.getItem('__logged_in') === '1') return;
-    sessionStorage.setItem('__logged_in', '1');
-    localStorage.setItem('kx_agreement_pass', 'true');
-    localStorage.setItem('Kx-AccessToken', value);
-  }, token);
+  await e2e.presetStorage({ kx_agreement_pass: 'true', 'Kx-AccessToken': token });
 }
 
 export const bodyOf = (request: LoggedRequest | undefined) => request?.json as { pageIndex: number; pageSize: number; queryParams: Record<string, unknown> } | undefined;
@@ -53,12 +21,15 @@ export async function lastSeq(e2e: E2E): Promise<number> {
   return all.at(-1)?.seq ?? 0;
 }
 
-/** Scrolls the list's scroll container to its end. */
+/** Scrolls the list to its end and goes on wheeling down there, as a user asking for more does. */
 export async function scrollToEnd(page: Page, listSelector: string): Promise<void> {
   await page.evaluate((selector) => {
     const scroller = document.querySelector(selector)?.closest('.kx-body-scroll');
     scroller?.scrollTo({ top: scroller.scrollHeight });
   }, listSelector);
+  const box = (await page.locator(listSelector).last().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, Math.max(box.y + 1, 100));
+  await page.mouse.wheel(0, 400);
 }
 
 /**

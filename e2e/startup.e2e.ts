@@ -45,22 +45,16 @@ describe('start-up', () => {
     const { page, sim } = e2e;
     const token = await sim.mintToken({ ttlSeconds: 3600 });
     await e2e.presetStorage({ ...CONSENT, 'Kx-AccessToken': token });
-    const probe = await fetch(new URL('washapp/mine/get-userinfo', e2e.url), { method: 'POST', body: new FormData() });
-    const probed = (await probe.json()) as { errorCode?: string };
-    await sim.clearRequests();
-    if (probed.errorCode === '19001') {
-      // the service checks tokens on its own clock: two hours on, the token the app still takes is expired there
-      await sim.advanceClock(2 * 3600 * 1000);
-    } else {
-      // no user routes in this simulator build yet: it is told to answer the frame's request as it would
-      await sim.script({ path: '/mine/get-userinfo', fail: { msg: '用户登录授权信息已过期', errorCode: '19003' } });
-    }
+    // the service checks tokens on its own clock: two hours on, the token the app still takes is expired there
+    await sim.advanceClock(2 * 3600 * 1000);
     await page.goto(e2e.url);
     await expect(firstPage(page)).resolves.toBe('OrvellFramePage');
     const dialog = page.locator('.kx-dialog');
     await dialog.waitFor({ state: 'visible' });
     await expect(dialog.textContent()).resolves.toContain('用户登录授权信息已过期，请重新登录!');
-    const [request] = await sim.requests('/mine/get-userinfo');
+    const requests = await sim.requests('/mine/get-userinfo');
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
     expect(request?.headers['kx-accesstoken']).toBe(token);
     expect(request?.headers['kx-appmetainfo']).toBeTruthy();
     await page.getByText('重新登录', { exact: true }).click();

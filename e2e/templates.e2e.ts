@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useE2E } from './support/E2E';
+import { animationsDone, browserBack, useE2E } from './support/E2E';
 
 const e2e = useE2E();
 
@@ -69,12 +69,11 @@ describe('app-upgrade check in the browser', () => {
     expect(await dialog.locator('.kx-upgrade-title').textContent()).toBe('新版本 v2.1.0');
     expect(await dialog.locator('.kx-upgrade-line').allTextContents()).toEqual(['新增预约洗衣', '修复已知问题']);
     expect(await dialog.locator('.kx-upgrade-ok').textContent()).toBe('立即体验');
-    await page.waitForTimeout(200);
+    await animationsDone(page);
     await e2e.screenshot('kx-upgrade-dialog');
 
     // back is refused while the dialog is up
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    await browserBack(page);
     expect(await dialog.isVisible()).toBe(true);
 
     await page.click('text=以后再说');

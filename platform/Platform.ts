@@ -9,7 +9,7 @@ import { CapacitorAppLifecycle } from './lifecycle/CapacitorAppLifecycle';
 import { VisibilityAppLifecycle } from './lifecycle/VisibilityAppLifecycle';
 import type { DeviceInfoSource } from './device/DeviceInfo';
 import { CapacitorDeviceInfoSource } from './device/CapacitorDeviceInfoSource';
-import { WebDeviceInfoSource } from './device/WebDeviceInfoSource';
+import { DesktopDeviceInfoSource } from './desktop/DesktopDeviceInfoSource';
 import type { SystemToast } from './toast/SystemToast';
 import { CapacitorSystemToast } from './toast/CapacitorSystemToast';
 import { DomSystemToast } from './toast/DomSystemToast';
@@ -56,7 +56,7 @@ const factories: Factories = {
   http: () => new FetchHttpTransport(),
   storage: (native) => (native ? new PreferencesKeyValueStore() : new LocalStorageKeyValueStore()),
   lifecycle: (native) => (native ? new CapacitorAppLifecycle() : new VisibilityAppLifecycle()),
-  device: (native) => (native ? new CapacitorDeviceInfoSource() : new WebDeviceInfoSource()),
+  device: (native) => (native ? new CapacitorDeviceInfoSource() : DesktopDeviceInfoSource.orWeb()),
   toast: (native) => (native ? new CapacitorSystemToast() : new DomSystemToast()),
   scanner: (native) => (native ? new MlKitCameraScanner() : new WebCameraScanner()),
   launcher: (native) => (native ? new CapacitorUrlLauncher() : new WebUrlLauncher()),

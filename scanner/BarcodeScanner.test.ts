@@ -2,29 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeCameraScanner } from '@platform/scanner/FakeCameraScanner';
 import { Platform } from '@platform/Platform';
 import { FakeDeviceInfoSource } from '@platform/device/FakeDeviceInfoSource';
-import { AndroidOptions } from './AndroidOptions';
 import { BarcodeFormat } from './BarcodeFormat';
 import { BarcodeScanner, SCANNER_CHANNEL } from './BarcodeScanner';
 import { CameraScannerHost } from './CameraScannerHost';
 import { EventChannel } from './channel/EventChannel';
 import { MethodChannel, type MethodCall } from './channel/MethodChannel';
 import { PlatformException } from './channel/PlatformException';
-import { APP_OPTIONS_WIRE } from './protos/appOptionsWire.fixture';
-import { ScanOptions } from './ScanOptions';
+import { APP_OPTIONS_WIRE, appScanOptions as appOptions } from './appScanOptions.fixture';
 import { ScanResult } from './ScanResult';
 
 const bytesOf = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ''), 'hex'));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** The options of the app's scan wrapper. */
-const appOptions = () =>
-  new ScanOptions({
-    strings: { cancel: '取消', flash_on: '打开闪光灯', flash_off: '关闭闪光灯' },
-    restrictFormat: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
-    useCamera: -1,
-    android: new AndroidOptions({ aspectTolerance: 0.5, useAutoFocus: true }),
-    autoEnableFlash: false,
-  });
 
 /** A native side whose answers the test scripts; records every call. */
 function scriptedNative(answers: { permission?: unknown; scan?: unknown } = {}) {

@@ -18,8 +18,12 @@ describe('DeviceIdentifier', () => {
       return 1234;
     });
     await expect(DeviceIdentifier.deviceId).resolves.toBe('1234');
-    expect(DEVICE_IDENTIFIER_CHANNEL).toBe('device_identifier');
     expect(calls).toEqual([{ method: 'id', arguments: null }]);
+  });
+
+  it('answers on the channel named "device_identifier", and refuses other methods there', async () => {
+    expect(original.name).toBe('device_identifier');
+    await expect(original.invokeMethod('name')).rejects.toThrow(/unknown method name/);
   });
 
   it('answers with the platform device identifier', async () => {

@@ -225,8 +225,13 @@ async function steadyScroll(page, cdp, rowSelector, expectedRows) {
   let now = await state();
   while (!(now.atEnd && now.rows >= expectedRows)) {
     if (Date.now() > deadline) return { rows: now.rows, timedOut: true };
-    if (now.atEnd) await page.waitForFunction(({ selector, rows }) => document.querySelectorAll(selector).length > rows, { selector: rowSelector, rows: now.rows }, { timeout: 30_000 });
-    else await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: 300, yDistance: -2000, speed: 1200, gestureSourceType: 'mouse' });
+    // at the end, the wheel goes on turning: that is what asks for the next page
+    await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: 300, yDistance: now.atEnd ? -300 : -2000, speed: 1200, gestureSourceType: 'mouse' });
+    if (now.atEnd) {
+      await page
+        .waitForFunction(({ selector, rows }) => document.querySelectorAll(selector).length > rows, { selector: rowSelector, rows: now.rows }, { timeout: 3000, polling: 100 })
+        .catch(() => undefined);
+    }
     now = await state();
   }
   return page.evaluate(({ at, tasks: from }) => {

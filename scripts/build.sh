@@ -12,3 +12,4 @@ export VITE_WEB_CONTENT_ALLOW_HTTP
 npx vite build --logLevel warn
 npx vite build --config vite.sim.config.ts --logLevel warn
 npx vite build --config vite.harness.config.ts --logLevel warn
+bash desktop_window/build.sh

@@ -3,6 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
+# The desktop window's toolchain and display tools (installed as root; otherwise its display tests are skipped).
+bash desktop_window/ensure-desktop-deps.sh || true
 echo "== type check"
 npx tsc --noEmit -p tsconfig.json
 echo "== unit tests"

@@ -1,6 +1,6 @@
 import type { Router } from './Router';
-import type { ScriptedReply } from './SimControl';
-import type { SimControl } from './SimControl';
+import { checkJsonDepth } from './http/RequestBody';
+import { MAX_SCRIPTS, scriptProblem, type ScriptedReply, type SimControl } from './SimControl';
 import type { SimState } from './SimState';
 import type { TokenService } from './TokenService';
 import { TOKEN_TTL_SECONDS } from './routes/access';
@@ -24,19 +24,25 @@ export class ControlApi {
     private readonly control: SimControl,
     private readonly tokens: TokenService,
     private readonly router: Router,
+    /** Called when a drop has been scripted: idle kept-alive connections must not carry the dropped request. */
+    private readonly onDropScripted: () => void = () => undefined,
   ) {}
 
   async handle(method: string, path: string, query: URLSearchParams, raw: Buffer): Promise<ControlReply> {
     let body: Record<string, unknown> = {};
     if (raw.length > 0) {
       try {
-        const parsed: unknown = JSON.parse(raw.toString('utf8'));
+        const text = new TextDecoder('utf-8', { fatal: true }).decode(raw);
+        checkJsonDepth(text);
+        const parsed: unknown = JSON.parse(text);
         if (Array.isArray(parsed)) body = { list: parsed };
         else if (parsed !== null && typeof parsed === 'object') body = parsed as Record<string, unknown>;
       } catch {
         return bad('body is not JSON');
       }
     }
+    const mounted = this.control.mounted(path);
+    if (mounted) return mounted.handler(method, mounted.rest, query, body);
     const key = `${method} ${path.replace(/\/+$/, '') || '/'}`;
     switch (key) {
       case 'POST /reset':
@@ -52,9 +58,12 @@ export class ControlApi {
         this.control.clearRequests();
         return okReply();
       case 'POST /script': {
-        const list = (Array.isArray(body.list) ? body.list : [body]) as ScriptedReply[];
-        if (list.some((s) => typeof s?.path !== 'string' || s.path === '')) return bad('each script needs a path');
-        for (const s of list) this.control.script(s);
+        const list: unknown[] = Array.isArray(body.list) ? body.list : [body];
+        const problem = list.map(scriptProblem).find((p) => p !== null);
+        if (problem) return bad(problem);
+        if (this.control.pendingScripts().length + list.length > MAX_SCRIPTS) return bad('too many pending scripts', 429);
+        for (const s of list as ScriptedReply[]) this.control.script(s);
+        if (this.control.dropPending) this.onDropScripted();
         return okReply({ ok: true, pending: this.control.pendingScripts() });
       }
       case 'GET /scripts':
@@ -93,8 +102,8 @@ export class ControlApi {
       case 'GET /state':
         return okReply(this.state.snapshot());
       case 'POST /clock': {
-        if (typeof body.offsetMs === 'number') this.state.clockOffsetMs = body.offsetMs;
-        if (typeof body.advanceMs === 'number') this.state.clockOffsetMs += body.advanceMs;
+        if (Number.isFinite(body.offsetMs)) this.state.clockOffsetMs = body.offsetMs as number;
+        if (Number.isFinite(body.advanceMs)) this.state.clockOffsetMs += body.advanceMs as number;
         return okReply({ ok: true, now: this.state.now(), offsetMs: this.state.clockOffsetMs });
       }
       case 'GET /routes':

@@ -97,16 +97,16 @@ describe('authorisation', () => {
   const minted = async (body: object) => (await client.control('/token', body)).data.token as string;
 
   it.each([
-    ['no token', async () => undefined, '19001'],
-    ['an empty token', async () => '', '19001'],
-    ['garbage', async () => 'not-a-jwt', '19002'],
-    ['a token signed with another secret', async () => foreign, '19002'],
-    ['a token with its payload changed', async () => {
+    ['no token', '19001', async () => undefined],
+    ['an empty token', '19001', async () => ''],
+    ['garbage', '19002', async () => 'not-a-jwt'],
+    ['a token signed with another secret', '19002', async () => foreign],
+    ['a token with its payload changed', '19002', async () => {
       const [h, , s] = (await minted({})).split('.');
       return `${h}.${Buffer.from('{"sub":"U1002","exp":9999999999}').toString('base64url')}.${s}`;
-    }, '19002'],
-    ['an expired token', async () => minted({ expired: true }), '19003'],
-  ])('answers %s with errorCode %s', async (_label, token, code) => {
+    }],
+    ['an expired token', '19003', async () => minted({ expired: true })],
+  ])('answers %s with errorCode %s', async (_label, code, token) => {
     const value = await token();
     const reply = await client.form('/test/whoami', {}, value === undefined ? {} : { 'Kx-AccessToken': value });
     expect(reply.status).toBe(200);

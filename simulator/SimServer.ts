@@ -1,8 +1,8 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { STATUS_CODES, createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { ErrorCodes, RawReply, fail, type Envelope } from './Envelope';
 import { BodyError } from './http/BodyError';
-import { parseRequestBody, type ParsedBody } from './http/RequestBody';
+import { BodyBudget, parseRequestBody, readRequestBody, type BodyLimits, type ParsedBody } from './http/RequestBody';
 import { Router, SERVICE_BASE, UPGRADE_BASE, type RouteContext, type SimPage } from './Router';
 import { routeModules } from './routes/index';
 import { h5Page } from './routes/config';
@@ -24,10 +24,29 @@ export interface SimServerOptions {
   seed?: Seed;
   now?: () => number;
   plugins?: SimPlugin[];
+  /** A request body that sends nothing for this long is answered 408 (default 10 s). */
+  bodyIdleMs?: number;
 }
 
-const MAX_BODY = 10 * 1024 * 1024;
+/** Largest service request body (photo uploads included). */
+export const MAX_BODY = 10 * 1024 * 1024;
+/** Largest control-surface body. */
+export const MAX_CONTROL_BODY = 1024 * 1024;
+/** What all bodies being read at one time may hold together. */
+export const BODY_BUDGET = 64 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Parser failures answered with a status instead of a silently closed socket. */
+const CLIENT_ERROR_STATUS: Readonly<Record<string, number>> = {
+  HPE_INVALID_METHOD: 405,
+  HPE_HEADER_OVERFLOW: 431,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  HPE_HEADER_TIMEOUT: 408,
+};
+
+function isJsonType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
 
 /** The local service simulator: the service API, the upgrade service, the web build, and the control surface. */
 export class SimServer {
@@ -42,6 +61,9 @@ export class SimServer {
   private readonly controlApi: ControlApi;
   private readonly sockets = new Set<Socket>();
   private readonly detach: Array<() => void> = [];
+  private readonly bodyBudget = new BodyBudget(BODY_BUDGET);
+  private readonly bodyLimits: BodyLimits;
+  private readonly controlLimits: BodyLimits;
   private origin = 'http://127.0.0.1';
 
   constructor(options: SimServerOptions = {}) {
@@ -52,8 +74,12 @@ export class SimServer {
     this.app = options.staticDir ? new StaticFiles(options.staticDir) : null;
     this.harness = this.controlEnabled && options.harnessDir ? new StaticFiles(options.harnessDir) : null;
     for (const module of routeModules) module.register(this.router, this.state);
-    this.controlApi = new ControlApi(this.state, this.control, this.tokens, this.router);
-    this.server = createServer((req, res) => {
+    this.controlApi = new ControlApi(this.state, this.control, this.tokens, this.router, () => this.server.closeIdleConnections());
+    const budget = this.bodyBudget;
+    const idleMs = options.bodyIdleMs ?? 10_000;
+    this.bodyLimits = { maxBytes: MAX_BODY, idleMs, budget };
+    this.controlLimits = { maxBytes: MAX_CONTROL_BODY, idleMs, budget };
+    this.server = createServer({ requestTimeout: 60_000, headersTimeout: 20_000 }, (req, res) => {
       this.handle(req, res).catch(() => {
         // Whatever went wrong, answer if we still can and keep serving.
         if (!res.headersSent) SimServer.json(res, 500, fail('系统发生异常!', ErrorCodes.serverError));
@@ -64,7 +90,15 @@ export class SimServer {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
-    this.server.on('clientError', (_err, socket) => socket.destroy());
+    this.server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const status = CLIENT_ERROR_STATUS[err.code ?? ''] ?? 400;
+      const allow = status === 405 ? 'Allow: GET, HEAD, POST\r\n' : '';
+      socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${allow}Connection: close\r\nContent-Length: 0\r\nX-Content-Type-Options: nosniff\r\n\r\n`);
+    });
     for (const plugin of options.plugins ?? defaultPlugins) {
       const undo = plugin.attach(this.server, this.state, this.controlEnabled ? this.control : null);
       if (typeof undo === 'function') this.detach.push(undo);
@@ -84,6 +118,11 @@ export class SimServer {
     return `${this.origin}/`;
   }
 
+  /** Bytes of request bodies being read right now. */
+  get bodyBytesInFlight(): number {
+    return this.bodyBudget.inUse;
+  }
+
   get url(): string {
     return `${this.origin}/`;
   }
@@ -95,8 +134,21 @@ export class SimServer {
     await closed;
   }
 
+  /** The Host a request to this server carries when it did not come through some other name (a rebinding page). */
+  private ownHost(req: IncomingMessage): boolean {
+    return (req.headers.host ?? '').toLowerCase() === this.origin.slice('http://'.length);
+  }
+
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (this.controlEnabled && this.control.dropPending) res.setHeader('Connection', 'close');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      SimServer.refuse(res, 400);
+      return;
+    }
     const path = url.pathname;
 
     if (path === '/__sim' || path.startsWith('/__sim/')) {
@@ -104,7 +156,19 @@ export class SimServer {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
-      const body = await SimServer.readBody(req);
+      // Any web page can make a browser send a text/plain POST, and a rebinding page any Host.
+      if (!this.ownHost(req) || (req.method === 'POST' && !isJsonType(req.headers['content-type']))) {
+        SimServer.json(res, 403, { ok: false, error: 'control calls need Host of this server and a JSON body' });
+        return;
+      }
+      let body: Buffer;
+      try {
+        body = await readRequestBody(req, this.controlLimits);
+      } catch (error) {
+        const status = error instanceof BodyError ? error.status : 400;
+        SimServer.json(res, status, { ok: false, error: error instanceof Error ? error.message : 'bad body' }, { Connection: 'close' });
+        return;
+      }
       const reply = await this.controlApi.handle(req.method ?? 'GET', path.slice('/__sim'.length) || '/', url.searchParams, body);
       SimServer.json(res, reply.status, reply.body);
       return;
@@ -140,10 +204,12 @@ export class SimServer {
   private async api(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
     let raw: Buffer;
     try {
-      raw = await SimServer.readBody(req);
-    } catch {
+      raw = await readRequestBody(req, this.bodyLimits);
+    } catch (error) {
+      const refusal = error instanceof BodyError ? error : new BodyError('请求数据不完整');
       this.record(req, path, url, null, '');
-      SimServer.json(res, 413, fail('请求数据过大', ErrorCodes.tooLarge));
+      const code = refusal.status === 413 ? ErrorCodes.tooLarge : refusal.status === 400 ? ErrorCodes.badBody : String(refusal.status * 100);
+      SimServer.json(res, refusal.status, fail(refusal.message, code), { Connection: 'close' });
       return;
     }
     let body: ParsedBody | null = req.method === 'POST' ? null : parseRequestBody(undefined, Buffer.alloc(0));
@@ -277,19 +343,8 @@ export class SimServer {
     return path === base || path.startsWith(`${base}/`);
   }
 
-  static readBody(req: IncomingMessage): Promise<Buffer> {
-    return new Promise((resolve, reject) => {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      let over = false;
-      req.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > MAX_BODY) over = true;
-        else chunks.push(chunk);
-      });
-      req.on('end', () => (over ? reject(new Error('body too large')) : resolve(Buffer.concat(chunks))));
-      req.on('error', reject);
-    });
+  private static refuse(res: ServerResponse, status: number): void {
+    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' }).end(STATUS_CODES[status]);
   }
 
   static json(res: ServerResponse, status: number, body: unknown, headers: Readonly<Record<string, string>> = {}): void {

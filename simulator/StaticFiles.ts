@@ -24,6 +24,15 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * Every HTML document of the app's origin refuses to be framed: a page shown in the app's web view that
+ * navigates its frame here would otherwise run beside the app with the app's storage in reach.
+ */
+export const DOCUMENT_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 /** Serves a built web app from one folder, falling back to its index.html for the app's own routes. */
 export class StaticFiles {
   private readonly root: string;
@@ -68,7 +77,8 @@ export class StaticFiles {
     // Only the bundler's hashed files (name-HASH.ext) are cached for good; the page and assets/images pictures never.
     const hashed = file!.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8}\.\w+$/.test(file!);
     const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, 'Cache-Control': cache });
+    const document = type.startsWith('text/html') || type.startsWith('image/svg+xml') ? DOCUMENT_HEADERS : {};
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff', ...document });
     if (req.method === 'HEAD') {
       res.end();
       return;

@@ -1,11 +1,9 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { installAntdMobileRender } from '@framework/utils/installAntdMobileRender';
 
-// antd-mobile pulls in CSS, which only loads in the DOM environment; simulator tests run under node.
-if (typeof window !== 'undefined') {
-  const { installAntdMobileRender } = await import('@framework/utils/installAntdMobileRender');
-  installAntdMobileRender();
-}
+// Set-up of the DOM project (*.test.tsx) only: *.test.ts files run in node without it.
+installAntdMobileRender();
 
 class NoopIntersectionObserver {
   readonly root = null;
@@ -19,13 +17,11 @@ class NoopIntersectionObserver {
   }
 }
 
-if (typeof window !== 'undefined') {
-  (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver ??= NoopIntersectionObserver;
-  Element.prototype.scrollIntoView ??= function scrollIntoView() {};
-  Element.prototype.setPointerCapture ??= function setPointerCapture() {};
-  Element.prototype.releasePointerCapture ??= function releasePointerCapture() {};
-  Element.prototype.hasPointerCapture ??= () => false;
-}
+(globalThis as { IntersectionObserver?: unknown }).IntersectionObserver ??= NoopIntersectionObserver;
+Element.prototype.scrollIntoView ??= function scrollIntoView() {};
+Element.prototype.setPointerCapture ??= function setPointerCapture() {};
+Element.prototype.releasePointerCapture ??= function releasePointerCapture() {};
+Element.prototype.hasPointerCapture ??= () => false;
 
 afterEach(() => {
   cleanup();

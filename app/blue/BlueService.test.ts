@@ -44,6 +44,7 @@ describe('BlueService registry', () => {
     { case: 'blank names are skipped', sightings: [['a', ''], ['b', '   '], ['c', 'M3']], keys: ['M3'] },
     { case: 'names are trimmed', sightings: [['a', '  M1 '], ['b', '\tM2\n']], keys: ['M1', 'M2'] },
     { case: 'the latest sighting of a name wins and moves last', sightings: [['a', 'M1'], ['b', 'M2'], ['c', 'M1']], keys: ['M2', 'M1'] },
+    { case: 'a device seen again moves behind the ones seen since', sightings: [['a', 'M1'], ['b', 'M2'], ['a', 'M1']], keys: ['M2', 'M1'] },
   ])('$case', async ({ sightings, keys: expected }) => {
     await BlueService.doScan(60);
     await settle();
@@ -63,6 +64,16 @@ describe('BlueService registry', () => {
     expect(BlueService.findDevice(' M1')).toBeUndefined();
     expect(BlueService.findDevice('m1')).toBeUndefined();
     expect(BlueService.findDevice(null)).toBeUndefined();
+  });
+
+  it('finds the device sighted last when two devices take turns with one name', async () => {
+    await BlueService.doScan(60);
+    await settle();
+    central.fake.advertise('a', 'M1');
+    central.fake.advertise('b', 'M1');
+    central.fake.advertise('a', 'M1');
+    await settle();
+    expect(idOf('M1')).toBe('a');
   });
 
   it('prints the devices in registry order under their names as advertised', async () => {

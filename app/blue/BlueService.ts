@@ -54,9 +54,14 @@ export class BlueService {
       else if (sawRunning) end();
     });
     client.startScan({ timeoutMs: scantime * 1000 }).catch(() => end());
-    results = client.scanResults.listen((list) => BlueService.file(list));
+    let previous: ReadonlySet<BleScanResult> = new Set();
+    results = client.scanResults.listen((list) => {
+      BlueService.file(list.filter((result) => !previous.has(result)));
+      previous = new Set(list);
+    });
   }
 
+  /** Files the sightings that are new since the last list, in the central's order (last sighting last). */
   private static file(list: readonly BleScanResult[]): void {
     for (const result of list) {
       const key = result.device.name.trim();

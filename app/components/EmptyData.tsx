@@ -1,5 +1,5 @@
-import { kxColor } from '@uikit/widgets/kxColor';
 import { assetPicture } from './componentParts';
+import './EmptyData.css';
 
 export interface EmptyDataProps {
   message: string;
@@ -8,15 +8,10 @@ export interface EmptyDataProps {
 /** The empty-list placeholder: the empty-box picture above the message, centred both ways. */
 export function EmptyData({ message }: EmptyDataProps) {
   return (
-    <div
-      className="ov-empty-data"
-      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%', boxSizing: 'border-box' }}
-    >
-      <div className="ov-empty-data-gap" style={{ height: 20, flex: 'none' }} />
+    <div className="ov-empty-data">
+      <div className="ov-empty-data-gap" />
       {assetPicture('icon_emptydata.png', 245, 245, 'ov-empty-data-picture')}
-      <div className="ov-empty-data-message" style={{ textAlign: 'center', fontSize: 14, color: kxColor(0xff9d9d9d) }}>
-        {message}
-      </div>
+      <div className="ov-empty-data-message">{message}</div>
     </div>
   );
 }

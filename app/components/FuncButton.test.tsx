@@ -3,7 +3,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { KxPage } from '@framework/pages/KxPage';
 import { FuncButton } from './FuncButton';
 import { HomeFuncButton } from './HomeFuncButton';
-import { px, useWindow } from './testScreen.fixture';
+import { clickAndWatch, px, useWindow } from './testScreen.fixture';
 
 // 390 x 844 on the 750 x 1334 canvas: width ratio 0.52, height ratio 844 / 1334.
 const W = 390 / 750;
@@ -33,7 +33,6 @@ describe.each([
     expect(tile.lastElementChild).toBe(label);
     expect(px(label, 'marginTop')).toBeCloseTo(labelGap, 6);
     expect(px(label, 'fontSize')).toBeCloseTo(font, 6);
-    expect(label.style.color).toBe('rgb(68, 68, 68)');
   });
 
   it('with an empty label and picture name is an empty square of the same size', () => {
@@ -60,7 +59,9 @@ describe.each([
     const { container } = render(<Tile page={new KxPage()} label="优惠券" image="" />);
     const tile = container.querySelector<HTMLElement>(`.${cls}`)!;
     expect(tile.getAttribute('role')).toBeNull();
-    expect(() => fireEvent.click(tile)).not.toThrow();
+    expect(tile.getAttribute('aria-disabled')).toBe('true');
+    expect(tile.getAttribute('tabindex')).toBeNull();
+    expect(clickAndWatch(tile)).toEqual({ reachedParent: true, errors: [] });
   });
 
   it('follows the window: a wider screen gives a wider tile', () => {

@@ -6,7 +6,7 @@ import { KxScreenService } from '@framework/service/core/KxScreenService';
 import { FuncMenuItemBtn } from './FuncMenuItemBtn';
 import { FuncMenuItemBtnForPay } from './FuncMenuItemBtnForPay';
 import { NewFuncMenuItemBtn } from './NewFuncMenuItemBtn';
-import { px, useWindow } from './testScreen.fixture';
+import { clickAndWatch, px, useWindow } from './testScreen.fixture';
 
 const W = 390 / 750;
 const H = 844 / 1334;
@@ -58,20 +58,15 @@ describe.each(rows)('$name', ({ build, height, shares, titleFont, rightSpacing }
   it('is a white full-width strip of its fixed height, split left : middle : right', () => {
     const { container } = render(build(() => {}));
     const row = rowOf(container);
-    expect(row.style.width).toBe('100%');
-    expect(row.style.background).toBe('rgb(255, 255, 255)');
-    expect(row.style.alignItems).toBe('center');
     expect(px(row, 'height')).toBeCloseTo(height, 6);
     expect([part(row, 'left').style.flex, part(row, 'middle').style.flex, part(row, 'right').style.flex]).toEqual(shares);
     expect(part(row, 'middle').childElementCount).toBe(0);
     const right = part(row, 'right').querySelector<HTMLElement>('.ov-func-menu-row-right-inner')!;
-    expect(right.style.justifyContent).toBe('flex-end');
     expect(px(right, 'paddingLeft')).toBeCloseTo(rightSpacing[0], 6);
     expect(px(right, 'paddingTop')).toBeCloseTo(rightSpacing[1], 6);
     expect(px(right, 'paddingBottom')).toBeCloseTo(rightSpacing[1], 6);
     const title = row.querySelector<HTMLElement>('.ov-func-menu-row-title')!;
     expect(px(title, 'fontSize')).toBeCloseTo(titleFont, 6);
-    expect(title.style.color).toBe('rgb(51, 51, 51)');
   });
 
   it('calls its tap action once per tap anywhere on the row, without a ripple', () => {
@@ -90,7 +85,9 @@ describe.each(rows)('$name', ({ build, height, shares, titleFont, rightSpacing }
     const { container } = render(build());
     const row = rowOf(container);
     expect(row.getAttribute('role')).toBeNull();
-    expect(() => fireEvent.click(row)).not.toThrow();
+    expect(row.getAttribute('aria-disabled')).toBe('true');
+    expect(row.getAttribute('tabindex')).toBeNull();
+    expect(clickAndWatch(row)).toEqual({ reachedParent: true, errors: [] });
   });
 });
 
@@ -104,7 +101,6 @@ describe('FuncMenuItemBtn', () => {
       'ov-func-menu-row-title-gap',
       'ov-func-menu-row-title',
     ]);
-    expect(left.style.alignItems).toBe('flex-start');
     expect(px(left.children[0]!, 'width')).toBeCloseTo(10 * W, 6);
     const img = left.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('assets/images/icon_checkbox_unchecked.png');
@@ -114,7 +110,6 @@ describe('FuncMenuItemBtn', () => {
     const price = getByText('¥2.5');
     expect(part(rowOf(container), 'right').contains(price)).toBe(true);
     expect(px(price, 'fontSize')).toBeCloseTo(28 * W, 6);
-    expect(price.style.color).toBe('rgb(51, 51, 51)');
   });
 
   it.each([[''], [null], [undefined]])('with picture %j starts the title 15 units from the left edge', (image) => {
@@ -178,9 +173,6 @@ describe('NewFuncMenuItemBtn', () => {
     const row = rowOf(container);
     expect(px(row.querySelector('.ov-func-menu-row-title-gap'), 'width')).toBeCloseTo(15 * W, 6);
     const title = getByText('设备故障');
-    expect(title.style.fontWeight).toBe('400');
-    expect(title.style.fontStyle).toBe('normal');
-    expect(title.style.fontFamily.startsWith('PingFangSC')).toBe(true);
     const chevron = part(row, 'right').querySelector('img')!;
     expect(chevron.getAttribute('src')).toBe('assets/images/icon_openright.png');
     expect(px(chevron, 'width')).toBeCloseTo(20 * W, 6);

@@ -1,4 +1,3 @@
-import { kxColor } from '@uikit/widgets/kxColor';
 import { assetPicture, requireTitle, type ScalingPage, type TapAction } from './componentParts';
 import { FuncMenuRow } from './FuncMenuRow';
 
@@ -19,7 +18,7 @@ export function FuncMenuItemBtn({ page, title, image, rightText, onTap }: FuncMe
   const text = requireTitle('FuncMenuItemBtn', title);
   const side = page.setWidth(36);
   const picture = assetPicture(image, side, side, 'ov-func-menu-row-picture');
-  const font = { fontSize: page.setSp(28), color: kxColor(0xff333333) };
+  const font = { fontSize: page.setSp(28) };
   return (
     <FuncMenuRow
       className="ov-func-menu-item-btn"

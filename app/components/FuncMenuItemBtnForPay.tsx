@@ -1,4 +1,3 @@
-import { kxColor } from '@uikit/widgets/kxColor';
 import { assetPicture, type ScalingPage, type TapAction } from './componentParts';
 import { FuncMenuRow } from './FuncMenuRow';
 
@@ -29,7 +28,7 @@ export function FuncMenuItemBtnForPay({ page, title, logo, rightImage, onTap }: 
       leftPicture={picture ? { node: picture, before: page.setWidth(10) } : null}
       titleBefore={picture ? page.setWidth(20) : page.setWidth(15)}
       title={title ?? ''}
-      titleStyle={{ fontSize: page.setSp(28), color: kxColor(0xff333333) }}
+      titleStyle={{ fontSize: page.setSp(28) }}
       right={assetPicture(rightName, rightSide, rightSide, 'ov-func-menu-row-right-picture')}
       rightBefore={page.setWidth(35)}
       rightVertical={page.setHeight(5)}

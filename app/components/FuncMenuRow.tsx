@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { mergeTapStyle, type TapAction } from './componentParts';
+import { tapProps, type TapAction } from './componentParts';
+import './FuncMenuRow.css';
 
 export interface FuncMenuRowLayout {
   className: string;
@@ -23,38 +24,23 @@ export function FuncMenuRow(props: FuncMenuRowLayout) {
   const { className, height, shares, leftPicture, titleBefore, title, titleStyle, right, rightBefore, rightVertical, onTap } = props;
   const part = (share: number): CSSProperties => ({ flex: `${share} 1 0px`, minWidth: 0 });
   return (
-    <div
-      className={`ov-func-menu-row ${className}`}
-      {...mergeTapStyle(onTap, { width: '100%', height, background: '#ffffff', display: 'flex', flexDirection: 'row', alignItems: 'center', boxSizing: 'border-box' })}
-    >
-      <div className="ov-func-menu-row-left" style={{ ...part(shares[0]), display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+    <div {...tapProps(onTap, `ov-func-menu-row ${className}`, { height })}>
+      <div className="ov-func-menu-row-left" style={part(shares[0])}>
         {leftPicture ? (
           <>
-            <div className="ov-func-menu-row-picture-gap" style={{ width: leftPicture.before, flex: 'none' }} />
+            <div className="ov-func-menu-row-picture-gap" style={{ width: leftPicture.before }} />
             {leftPicture.node}
           </>
         ) : null}
-        <div className="ov-func-menu-row-title-gap" style={{ width: titleBefore, flex: 'none' }} />
-        <div className="ov-func-menu-row-title" style={{ minWidth: 0, ...titleStyle }}>
+        <div className="ov-func-menu-row-title-gap" style={{ width: titleBefore }} />
+        <div className="ov-func-menu-row-title" style={titleStyle}>
           {title}
         </div>
       </div>
       <div className="ov-func-menu-row-middle" style={part(shares[1])} />
       <div className="ov-func-menu-row-right" style={part(shares[2])}>
         {/* The padding sits inside the part's share, so it does not change the split of the width. */}
-        <div
-          className="ov-func-menu-row-right-inner"
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            paddingLeft: rightBefore,
-            paddingTop: rightVertical,
-            paddingBottom: rightVertical,
-            boxSizing: 'border-box',
-            width: '100%',
-          }}
-        >
+        <div className="ov-func-menu-row-right-inner" style={{ paddingLeft: rightBefore, paddingTop: rightVertical, paddingBottom: rightVertical }}>
           {right}
         </div>
       </div>

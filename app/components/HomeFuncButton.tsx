@@ -1,5 +1,5 @@
-import { kxColor } from '@uikit/widgets/kxColor';
-import { assetPicture, mergeTapStyle, PINGFANG_FONT, type ScalingPage, type TapAction } from './componentParts';
+import { assetPicture, tapProps, type ScalingPage, type TapAction } from './componentParts';
+import './HomeFuncButton.css';
 
 export interface HomeFuncButtonProps {
   /** The page whose design-unit scaling sizes the tile. */
@@ -15,26 +15,9 @@ export function HomeFuncButton({ page, label, image, onTap }: HomeFuncButtonProp
   const side = page.setWidth(145);
   const margin = page.setWidth(15);
   return (
-    <div
-      className="ov-home-func-button"
-      {...mergeTapStyle(onTap, {
-        width: side,
-        height: side,
-        marginLeft: margin,
-        marginRight: margin,
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      })}
-    >
+    <div {...tapProps(onTap, 'ov-home-func-button', { width: side, height: side, marginLeft: margin, marginRight: margin })}>
       {assetPicture(image, page.setWidth(76), page.setHeight(76), 'ov-home-func-button-picture') ?? <span className="ov-home-func-button-picture-blank" />}
-      <div
-        className="ov-home-func-button-label"
-        style={{ marginTop: page.setHeight(5), fontSize: page.setSp(24), fontWeight: 400, fontStyle: 'normal', fontFamily: PINGFANG_FONT, color: kxColor(0xff444444), textAlign: 'center' }}
-      >
+      <div className="ov-home-func-button-label" style={{ marginTop: page.setHeight(5), fontSize: page.setSp(24) }}>
         {label}
       </div>
     </div>

@@ -1,7 +1,6 @@
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { KxScreenService } from '@framework/service/core/KxScreenService';
-import { kxColor } from '@uikit/widgets/kxColor';
-import { assetPicture, PINGFANG_FONT, requireTitle, type TapAction } from './componentParts';
+import { assetPicture, requireTitle, type TapAction } from './componentParts';
 import { FuncMenuRow } from './FuncMenuRow';
 
 export interface NewFuncMenuItemBtnProps {
@@ -25,7 +24,7 @@ export function NewFuncMenuItemBtn({ title, onTap }: NewFuncMenuItemBtnProps) {
       leftPicture={null}
       titleBefore={screen.setWidth(15)}
       title={text}
-      titleStyle={{ fontSize: screen.setSp(14.67), fontWeight: 400, fontStyle: 'normal', fontFamily: PINGFANG_FONT, color: kxColor(0xff333333) }}
+      titleStyle={{ fontSize: screen.setSp(14.67) }}
       right={assetPicture('icon_openright.png', screen.setWidth(20), screen.setHeight(20), 'ov-func-menu-row-right-picture')}
       rightBefore={screen.setWidth(35)}
       rightVertical={screen.setHeight(5)}

@@ -25,12 +25,16 @@ const GREY = 'rgb(153, 153, 153)';
 const BRAND = 'rgb(70, 201, 186)';
 
 describe('TabInfo', () => {
-  it('is an immutable label and key', () => {
+  it('cannot be re-keyed behind its owner: the strip still hands over and shows what the owner made', () => {
     const info = new TabInfo('全部', 'orderlist_all');
-    expect([info.label, info.tab]).toEqual(['全部', 'orderlist_all']);
     expect(() => {
       (info as { tab: string }).tab = 'orderlist_doing';
-    }).toThrow();
+    }).toThrow(TypeError);
+    const onChanged = vi.fn();
+    const { container } = render(<TabNavigation onChanged={onChanged} tabs={[info, tabs[1]!]} currentTab={info} />);
+    expect(labels(container).map((l) => l.textContent)).toEqual(['全部', '进行中']);
+    fireEvent.click(labels(container)[0]!);
+    expect(onChanged.mock.calls[0]![0].tab).toBe('orderlist_all');
   });
 });
 
@@ -41,8 +45,6 @@ describe('TabNavigation', () => {
     for (const label of labels(container)) {
       expect(px(label, 'width')).toBeCloseTo(87.776, 6);
       expect(px(label, 'fontSize')).toBeCloseTo(28 * 0.52, 6);
-      expect(label.style.fontWeight).toBe('500');
-      expect(label.style.textAlign).toBe('center');
     }
     for (const underline of underlines(container)) {
       expect(px(underline, 'width')).toBeCloseTo(17.5552, 6);
@@ -50,9 +52,6 @@ describe('TabNavigation', () => {
       expect(px(underline, 'marginTop')).toBeCloseTo(3 * (844 / 1334), 6);
     }
     for (const gap of container.querySelectorAll('.ov-tab-gap')) expect(px(gap, 'height')).toBeCloseTo(15 * (844 / 1334), 6);
-    const strip = container.querySelector<HTMLElement>('.ov-tab-navigation')!;
-    expect(strip.style.background).toBe('rgb(255, 255, 255)');
-    expect(strip.style.justifyContent).toBe('space-evenly');
   });
 
   it('divides the height by one more than the number of tabs', () => {

@@ -2,6 +2,8 @@ import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { KxScreenService } from '@framework/service/core/KxScreenService';
 import { AppContants } from '@app/config/AppContants';
 import { kxColor } from '@uikit/widgets/kxColor';
+import { KxTappable } from '@uikit/widgets/KxTappable';
+import './TabNavigation.css';
 import type { TabInfo } from './TabInfo';
 
 export interface TabNavigationProps {
@@ -24,37 +26,21 @@ export function TabNavigation({ onChanged, tabs, currentTab, isInitScreen = fals
   const boxWidth = unit * widthRatio;
   const underlineWidth = 0.2 * unit * widthRatio;
   return (
-    <div className="ov-tab-navigation" role="tablist" style={{ background: '#ffffff', display: 'flex', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+    <div className="ov-tab-navigation" role="tablist">
       {tabs.map((info, index) => {
         const current = info === currentTab;
         return (
-          <div key={index} className="ov-tab" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+          <div key={index} className="ov-tab">
             <div className="ov-tab-gap" style={{ height: screen.setHeight(15) }} />
-            <div
+            <KxTappable
               className="ov-tab-label"
               role="tab"
               aria-selected={current}
-              tabIndex={0}
-              onClick={() => onChanged(info)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  onChanged(info);
-                }
-              }}
-              style={{
-                width: boxWidth,
-                textAlign: 'center',
-                fontSize: screen.setSp(28),
-                fontWeight: 500,
-                color: kxColor(current ? 0xff333333 : 0xff999999),
-                cursor: 'pointer',
-                userSelect: 'none',
-                WebkitTapHighlightColor: 'transparent',
-              }}
+              onTap={() => onChanged(info)}
+              style={{ width: boxWidth, fontSize: screen.setSp(28), color: kxColor(current ? 0xff333333 : 0xff999999) }}
             >
               {info.label}
-            </div>
+            </KxTappable>
             <div
               className="ov-tab-underline"
               style={{

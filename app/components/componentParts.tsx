@@ -1,34 +1,32 @@
 import type { CSSProperties, HTMLAttributes, ReactElement } from 'react';
 import type { KxPageWidget } from '@framework/pages/KxPageWidget';
 import { KxImageService } from '@framework/service/core/KxImageService';
+import { isPressKey } from '@uikit/widgets/KxTappable';
+import './componentParts.css';
 
 /** What a component needs of the page it is drawn on: the page's design-unit scaling. */
 export type ScalingPage = Pick<KxPageWidget, 'setWidth' | 'setHeight' | 'setSp'>;
 
 export type TapAction = (() => void) | null | undefined;
 
-export const PINGFANG_FONT = 'PingFangSC, "PingFang SC", "Noto Sans CJK SC", sans-serif';
-
-/** The whole component answers a tap with its action, no ripple; without an action it takes no taps. */
-export function tapProps(onTap: TapAction): HTMLAttributes<HTMLDivElement> {
-  if (typeof onTap !== 'function') return { 'aria-disabled': true };
+/**
+ * The whole component answers a tap, and Enter or Space once focused, with its action, no ripple; without an
+ * action it takes no taps. `className` is the component's own; `style` only what is computed at draw time.
+ */
+export function tapProps(onTap: TapAction, className: string, style?: CSSProperties): HTMLAttributes<HTMLDivElement> {
+  if (typeof onTap !== 'function') return { className, style, 'aria-disabled': true };
   return {
+    className: `kx-tappable ${className}`,
+    style,
     role: 'button',
     tabIndex: 0,
     onClick: () => onTap(),
     onKeyDown: (event) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        onTap();
-      }
+      if (!isPressKey(event)) return;
+      event.preventDefault();
+      onTap();
     },
-    style: { cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent' },
   };
-}
-
-export function mergeTapStyle(onTap: TapAction, style: CSSProperties): HTMLAttributes<HTMLDivElement> {
-  const props = tapProps(onTap);
-  return { ...props, style: { ...props.style, ...style } };
 }
 
 /** An asset picture by file name; an empty name means no picture. */
@@ -36,7 +34,7 @@ export function assetPicture(name: string | null | undefined, width: number, hei
   if (name == null || name === '') return null;
   const image = KxImageService.getInstance().getImage(name, width, height);
   return (
-    <span className={className} data-picture={name} style={{ display: 'block', flex: 'none', width, height, lineHeight: 0 }}>
+    <span className={className} data-picture={name} style={{ width, height }}>
       {image}
     </span>
   );

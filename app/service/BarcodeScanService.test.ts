@@ -3,6 +3,7 @@ import { BarcodeFormat } from '@scanner/BarcodeFormat';
 import { BarcodeScanner } from '@scanner/BarcodeScanner';
 import { PlatformException } from '@scanner/channel/PlatformException';
 import { ScanResult } from '@scanner/ScanResult';
+import { appScanOptions } from '@scanner/appScanOptions.fixture';
 import type { ScanOptions } from '@scanner/ScanOptions';
 import { BarcodeScanService } from './BarcodeScanService';
 
@@ -22,11 +23,9 @@ describe('BarcodeScanService.doScan', () => {
     const scan = vi.spyOn(BarcodeScanner, 'scan').mockResolvedValue(new ScanResult('x', BarcodeFormat.qr));
     await BarcodeScanService.doScan();
     const options = scan.mock.calls[0]![0] as ScanOptions;
-    expect(Object.fromEntries(options.strings)).toEqual({ cancel: '取消', flash_on: '打开闪光灯', flash_off: '关闭闪光灯' });
-    expect(options.restrictFormat).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    expect(options.useCamera).toBe(-1);
-    expect(options.android).toMatchObject({ aspectTolerance: 0.5, useAutoFocus: true });
-    expect(options.autoEnableFlash).toBe(false);
+    // the same set the scanner's own tests encode byte for byte
+    expect(options).toEqual(appScanOptions());
+    expect([...options.strings]).toEqual([...appScanOptions().strings]);
   });
 
   it("passes the bridge's own failure on unchanged", async () => {

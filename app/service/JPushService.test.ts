@@ -21,8 +21,8 @@ describe('JPushService.initSetup', () => {
   ])('iOS %s: sets the SDK up with the build settings', (ios, authority) => {
     vi.spyOn(JPushService, 'isIOS').mockReturnValue(ios);
     JPushService.initSetup();
-    expect(sdk.setups).toEqual([{ appKey: JPushService.appKey, channel: 'orvell-user', production: true, debug: false }]);
-    expect(JPushService.appKey).toMatch(/^[0-9a-f]{24}$/);
+    // the key of a build without VITE_PUSH_APP_KEY
+    expect(sdk.setups).toEqual([{ appKey: '6b0d2c9e41f3a87d5e20c4b1', channel: 'orvell-user', production: true, debug: false }]);
     expect(sdk.authorityRequests).toEqual(authority);
   });
 });

@@ -7,7 +7,7 @@ import { OrderAppraiseDetailsVo } from '@app/vo/OrderAppraiseDetailsVo';
 import { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
 import { OrderListItemVo } from '@app/vo/OrderListItemVo';
 import { UserInfoVo } from '@app/vo/UserInfoVo';
-import { readVoList, type VoJson, type VoJsonValue } from '@app/vo/VoParse';
+import { readVoList, Vo, type VoJson, type VoJsonValue, type VoKind } from '@app/vo/VoParse';
 import { VoParseError } from '@app/vo/VoParseError';
 import { parseError } from '@app/vo/testParseError.fixture';
 
@@ -62,7 +62,7 @@ describe('kind rules', () => {
     [OrderListItemVo, 'appraised', [[true, true], [false, false]], [1, 0, 'true', {}, []]],
   ];
 
-  describe.each(cases)('%O.%s', (type, field, accepted, rejected) => {
+  describe.each(cases.map(([type, field, accepted, rejected]) => [nameOf(type), field, type, accepted, rejected] as const))('%s.%s', (_name, field, type, accepted, rejected) => {
     it.each([
       ['absent', {}],
       ['null', { [field]: null }],
@@ -170,35 +170,157 @@ describe('records filled in place', () => {
   });
 });
 
-describe('random payloads', () => {
-  function paths(value: VoJsonValue, prefix: (string | number)[] = []): (string | number)[][] {
-    if (value === null || typeof value !== 'object') return [prefix];
-    const keys: (string | number)[] = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(value);
-    return [prefix, ...keys.flatMap((k) => paths((value as Record<string, VoJsonValue>)[k], [...prefix, k]))];
+describe('generated payloads', () => {
+  const byName = new Map<string, VoClass>(fullReplies.map(([type]) => [nameOf(type), type]));
+  const SCALARS = new Map<VoKind<unknown>, string>([
+    [Vo.text, 'text'],
+    [Vo.whole, 'whole'],
+    [Vo.fraction, 'fraction'],
+    [Vo.flag, 'flag'],
+    [Vo.decimalText, 'decimal'],
+  ]);
+
+  type FieldKind = { scalar: string } | { record: VoClass } | { list: VoClass };
+
+  /** What a field holds, from its declared kind; records and lists name their element record. */
+  function kindOf(kind: VoKind<unknown>): FieldKind {
+    const scalar = SCALARS.get(kind);
+    if (scalar !== undefined) return { scalar };
+    const nested = /^(record|list of) (\w+)$/.exec(kind.label);
+    const type = nested ? byName.get(nested[2]!) : undefined;
+    if (!nested || !type) throw new Error(`no generator for the kind "${kind.label}"`);
+    return nested[1] === 'record' ? { record: type } : { list: type };
   }
 
-  function replaced(json: VoJsonValue, path: (string | number)[], value: VoJsonValue): VoJsonValue {
-    if (path.length === 0) return value;
-    const [head, ...rest] = path;
-    const copy = (Array.isArray(json) ? [...json] : { ...(json as VoJson) }) as Record<string | number, VoJsonValue>;
-    copy[head] = replaced(copy[head], rest, value);
-    return copy as VoJsonValue;
+  const fieldsOf = (type: VoClass) => Object.entries(type.schema.fields as Record<string, VoKind<unknown>>).map(([key, k]) => [key, kindOf(k)] as const);
+
+  const noNegativeZero = (v: number) => (Object.is(v, -0) ? 0 : v);
+  const validScalar: Record<string, fc.Arbitrary<VoJsonValue>> = {
+    text: fc.string(),
+    whole: fc.oneof(fc.integer(), fc.maxSafeInteger()),
+    fraction: fc.double({ noNaN: true, noDefaultInfinity: true }).map(noNegativeZero),
+    flag: fc.boolean(),
+    decimal: fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e9, max: 1e9 }).map(noNegativeZero),
+      fc.integer({ min: -99999, max: 99999 }).map((fen) => (fen / 100).toFixed(2)),
+    ),
+  };
+
+  const records = new Map<VoClass, fc.Arbitrary<VoJson>>();
+  /** A reply the record must read: every field absent, null or of its declared kind. */
+  function validReply(type: VoClass): fc.Arbitrary<VoJson> {
+    let arbitrary = records.get(type);
+    if (arbitrary) return arbitrary;
+    const entries = fieldsOf(type).map(([key, kind]) => {
+      let value: fc.Arbitrary<VoJsonValue>;
+      if ('scalar' in kind) value = validScalar[kind.scalar]!;
+      else if ('record' in kind) value = validReply(kind.record);
+      else value = fc.array(validReply(kind.list), { maxLength: 3 });
+      return [key, fc.option(value, { nil: null })] as const;
+    });
+    arbitrary = fc.record(Object.fromEntries(entries) as Record<string, fc.Arbitrary<VoJsonValue>>, { requiredKeys: [] }) as fc.Arbitrary<VoJson>;
+    records.set(type, arbitrary);
+    return arbitrary;
   }
 
-  describe.each(fullReplies.map(([type, reply]) => [nameOf(type), type, reply] as const))('%s', (_, type, reply) => {
-    const keys = Object.keys(type.schema.fields);
-    const payloads = fc.oneof(
-      fc.jsonValue(),
-      fc.constantFrom(...paths(reply)).map((path) => replaced(reply, path, null)),
-      fc.dictionary(fc.oneof(fc.constantFrom(...keys), fc.string()), fc.jsonValue()),
-      fc
-        .tuple(fc.constantFrom(...paths(reply)), fc.jsonValue())
-        .map(([path, value]) => replaced(reply, path, value as VoJsonValue)),
-    );
+  const wrongScalar: Record<string, fc.Arbitrary<VoJsonValue>> = {
+    text: fc.oneof(fc.integer(), fc.boolean(), fc.constant<VoJsonValue>({}), fc.constant<VoJsonValue>([])),
+    whole: fc.oneof(fc.constant(1.5), fc.double({ noNaN: true, noDefaultInfinity: true }).filter((v) => !Number.isInteger(v)), fc.string(), fc.boolean(), fc.constant<VoJsonValue>({})),
+    fraction: fc.oneof(fc.string(), fc.boolean(), fc.constant<VoJsonValue>({}), fc.constant<VoJsonValue>([1.5])),
+    flag: fc.oneof(fc.constantFrom(0, 1), fc.constantFrom('true', 'false'), fc.constant<VoJsonValue>({}), fc.constant<VoJsonValue>([])),
+    decimal: fc.oneof(fc.boolean(), fc.constantFrom('', 'abc', '12元', 'NaN', '1e999'), fc.constant<VoJsonValue>({}), fc.constant<VoJsonValue>([8])),
+  };
 
-    it('either builds a record that writes back stably or throws the parse error', () => {
+  interface Wrong {
+    readonly payload: VoJson;
+    /** The record and field the error must name, and where in the payload it sits. */
+    readonly record: string;
+    readonly field: string;
+    readonly path: string;
+  }
+
+  /** A valid reply with exactly one value of a wrong kind somewhere in it, possibly deep in a list. */
+  function wrongReply(type: VoClass, at: string, depth = 0): fc.Arbitrary<Wrong> {
+    const options = fieldsOf(type).map(([key, kind]) => {
+      const path = `${at}.${key}`;
+      const here = (value: fc.Arbitrary<VoJsonValue>, where = path) =>
+        value.map((v) => ({ key, value: v, wrong: { record: nameOf(type), field: key, path: where } }));
+      if ('scalar' in kind) return here(wrongScalar[kind.scalar]!);
+      if ('record' in kind) {
+        const shallow = here(fc.oneof(fc.constant<VoJsonValue>([]), fc.string(), fc.integer(), fc.boolean()));
+        if (depth > 2) return shallow;
+        return fc.oneof(
+          shallow,
+          wrongReply(kind.record, path, depth + 1).map((inner) => ({ key, value: inner.payload as VoJsonValue, wrong: inner })),
+        );
+      }
+      const shallow = fc.oneof(here(fc.oneof(fc.constant<VoJsonValue>({}), fc.string(), fc.integer())), here(fc.constantFrom(1, null, 'x').map((e) => [e]), `${path}[0]`));
+      if (depth > 2) return shallow;
+      return fc.oneof(
+        shallow,
+        fc
+          .tuple(fc.array(validReply(kind.list), { maxLength: 2 }), wrongReply(kind.list, `${path}[?]`, depth + 1))
+          .map(([before, inner]) => {
+            const index = before.length;
+            return { key, value: [...before, inner.payload] as VoJsonValue, wrong: { ...inner, path: inner.path.replace(`${path}[?]`, `${path}[${index}]`) } };
+          }),
+      );
+    });
+    return fc.tuple(validReply(type), fc.oneof(...options)).map(([valid, { key, value, wrong }]) => ({
+      ...wrong,
+      payload: { ...valid, [key]: value },
+    }));
+  }
+
+  /** Every value the payload carries is on the record, nested records and lists element by element. */
+  function expectRead(type: VoClass, payload: VoJson, record: Record<string, unknown>, at: string): void {
+    for (const [key, kind] of fieldsOf(type)) {
+      const sent = payload[key];
+      const got = record[key];
+      if ('scalar' in kind) {
+        const expected = sent === undefined || sent === null ? (kind.scalar === 'decimal' ? 0 : null) : kind.scalar === 'decimal' ? Number(sent) : sent;
+        expect(got, `${at}.${key}`).toBe(expected);
+      } else if (sent === undefined || sent === null) {
+        expect(got, `${at}.${key}`).toBeNull();
+      } else if ('record' in kind) {
+        expect(got, `${at}.${key}`).toBeInstanceOf(kind.record);
+        expectRead(kind.record, sent as VoJson, got as Record<string, unknown>, `${at}.${key}`);
+      } else {
+        const items = got as Record<string, unknown>[];
+        expect(items, `${at}.${key}`).toHaveLength((sent as VoJson[]).length);
+        (sent as VoJson[]).forEach((item, i) => expectRead(kind.list, item, items[i]!, `${at}.${key}[${i}]`));
+      }
+    }
+  }
+
+  describe.each(fullReplies.map(([type]) => [nameOf(type), type] as const))('%s', (name, type) => {
+    it('reads every generated valid reply with the values sent, and writes it back stably', () => {
       fc.assert(
-        fc.property(payloads, (payload) => {
+        fc.property(validReply(type), (payload) => {
+          const record = type.fromJson(payload) as Record<string, unknown> & { toJson(): VoJson };
+          expect(record).toBeInstanceOf(type);
+          expectRead(type, payload, record, name);
+          const written = record.toJson();
+          expect((type.fromJson(written) as { toJson(): VoJson }).toJson()).toEqual(written);
+        }),
+        { numRuns: 150 },
+      );
+    }, 20_000);
+
+    it('refuses a generated reply with one value of a wrong kind, naming its record, field and place', () => {
+      fc.assert(
+        fc.property(wrongReply(type, name), ({ payload, record, field, path }) => {
+          const error = parseError(() => type.fromJson(payload));
+          expect({ record: error.record, field: error.field, path: error.path }).toEqual({ record, field, path });
+        }),
+        { numRuns: 150 },
+      );
+    }, 20_000);
+
+    // Anything at all: a record or the parse error, never another failure.
+    it('either builds a record that writes back stably or throws the parse error for any JSON', () => {
+      fc.assert(
+        fc.property(fc.oneof(fc.jsonValue(), fc.dictionary(fc.oneof(fc.constantFrom(...Object.keys(type.schema.fields)), fc.string()), fc.jsonValue())), (payload) => {
           let record: { toJson(): VoJson };
           try {
             record = type.fromJson(payload) as { toJson(): VoJson };
@@ -206,10 +328,9 @@ describe('random payloads', () => {
             return error instanceof VoParseError;
           }
           const written = record.toJson();
-          const again = (type.fromJson(written) as { toJson(): VoJson }).toJson();
-          return record instanceof type && JSON.stringify(again) === JSON.stringify(written);
+          return JSON.stringify((type.fromJson(written) as { toJson(): VoJson }).toJson()) === JSON.stringify(written);
         }),
-        { numRuns: 300 },
+        { numRuns: 100 },
       );
     }, 20_000);
   });

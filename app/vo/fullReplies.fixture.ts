@@ -120,7 +120,7 @@ export const fullReplies: ReadonlyArray<readonly [VoClass, VoJson]> = [
   ],
   [OrderDetailsVo, orderDetails],
   [OrderDetailsItemVo, detailsItem(1)],
-  [OrderAppraiseDetailsVo, { appraise: '干净', appraised: true, score: 5.0, details: orderDetails }],
+  [OrderAppraiseDetailsVo, { appraise: '干净', appraised: true, score: 3.5, details: orderDetails }],
   [
     OrderStartInfoVo,
     {
@@ -168,7 +168,7 @@ export const fullReplies: ReadonlyArray<readonly [VoClass, VoJson]> = [
       lat: 31.2304,
       lng: 121.4737,
       controlType: 1,
-      disableSubscribe: 0,
+      disableSubscribe: 1,
       name: '一号洗衣房',
       fullName: '学府路一号洗衣房',
       iconUrl: 'https://img.example/r.png',

@@ -12,8 +12,14 @@ export interface MintTokenOptions {
 
 /** The simulator's /__sim/ control surface, from a test. */
 export class SimControlClient {
-  /** `base` is the simulator's address, e.g. "http://127.0.0.1:41234/". */
-  constructor(private readonly base: string) {}
+  /**
+   * `base` is the simulator's address, e.g. "http://127.0.0.1:41234/"; `onScript` hears every scripted
+   * reply (the journey support takes a scripted error status as expected).
+   */
+  constructor(
+    private readonly base: string,
+    private readonly onScript: (replies: ScriptedReply[]) => void = () => {},
+  ) {}
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(new URL(`__sim${path}`, this.base), {
@@ -56,6 +62,7 @@ export class SimControlClient {
 
   /** Scripts the next reply(ies) of a path: { path, fail: {msg, errorCode}, status, body, delayMs, drop, times }. */
   script(reply: ScriptedReply | ScriptedReply[]): Promise<unknown> {
+    this.onScript(Array.isArray(reply) ? reply : [reply]);
     return this.call('POST', '/script', reply);
   }
 

@@ -3,7 +3,7 @@
  * plugin does underneath:
  * - `scanning` and a device's `connectionState` report their current value first, then every change;
  * - `scanResults` carries, for the scan under way, the list of results so far (one entry per device, the
- *   latest sighting of each);
+ *   latest sighting of each, in the order of last sighting);
  * - a characteristic's `values` reports its last value first (empty bytes until a notification arrives
  *   after notifications were switched on), then every notification;
  * - writes to one characteristic are made with response and run one after the other, in call order;

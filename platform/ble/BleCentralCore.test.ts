@@ -58,7 +58,7 @@ describe('scanning', () => {
     await expect(central.startScan({ timeoutMs: 3000 })).rejects.toThrow(/already running/);
   });
 
-  it('gives the results so far: one entry per device, the latest sighting in its place', async () => {
+  it('gives the results so far: one entry per device, its latest sighting moved last', async () => {
     const results = record<readonly BleScanResult[]>(central.scanResults);
     await central.startScan({ timeoutMs: 3000 });
     await settle();
@@ -68,9 +68,9 @@ describe('scanning', () => {
     expect(results.map((list) => list.map((r) => `${r.device.id}:${r.device.name}`))).toEqual([
       ['m1:M1'],
       ['m1:M1', 'm2:M2'],
-      ['m1:M1-renamed', 'm2:M2'],
+      ['m2:M2', 'm1:M1-renamed'],
     ]);
-    expect(results.at(-1)![0]!.rssi).toBe(-40);
+    expect(results.at(-1)![1]!.rssi).toBe(-40);
   });
 
   it('starts each scan with an empty list', async () => {

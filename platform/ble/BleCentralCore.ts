@@ -74,6 +74,8 @@ export class BleCentralCore implements BleCentral {
   private onAdvertisement(token: number, advertisement: BleAdvertisement): void {
     // Results may arrive while the driver's start is still being answered, but never for an older scan.
     if (token !== this.scanToken || (this.activeScan === 0 && !this.startingScan)) return;
+    // The latest sighting replaces the device's entry and moves it last: the list is in last-sighting order.
+    this.results.delete(advertisement.id);
     this.results.set(advertisement.id, {
       device: this.deviceHandle(advertisement.id, advertisement.name),
       rssi: advertisement.rssi,

@@ -62,7 +62,7 @@ export class FakeHttpTransport implements HttpTransport {
   /** Queues a transport error of the given kind (a `status` error carries `status` and `data`). */
   error(path: string, kind: HttpTransportErrorKind, status = 500, data: unknown = ''): this {
     const response = kind === 'status' ? { status, data } : null;
-    return this.enqueue(path, new HttpTransportError(kind, kind === 'status' ? `HTTP status ${status}` : kind, response));
+    return this.enqueue(path, kind === 'status' ? new HttpTransportError(kind, `HTTP status ${status}`, response) : HttpTransportError.of(kind));
   }
 
   /** Queues a reply the test settles itself, to look at what happens while a request is in flight. */
@@ -97,7 +97,7 @@ export class FakeHttpTransport implements HttpTransport {
   async post(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
     const path = FakeHttpTransport.pathOf(request.url);
     this.records.push({ request, path, fields: FakeHttpTransport.fieldsOf(request) });
-    if (signal?.aborted) throw new HttpTransportError('cancel', 'Request cancelled');
+    if (signal?.aborted) throw HttpTransportError.of('cancel');
     const reply = this.take(path);
     const pending = (async () => {
       if (reply instanceof HttpTransportError) throw reply;
@@ -106,7 +106,7 @@ export class FakeHttpTransport implements HttpTransport {
     })();
     const response = signal
       ? await new Promise<HttpResponse>((resolve, reject) => {
-          const onAbort = () => reject(new HttpTransportError('cancel', 'Request cancelled'));
+          const onAbort = () => reject(HttpTransportError.of('cancel'));
           signal.addEventListener('abort', onAbort, { once: true });
           pending.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
         })

@@ -16,7 +16,7 @@ export class FetchHttpTransport implements HttpTransport {
   }
 
   async post(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
-    if (signal?.aborted) throw new HttpTransportError('cancel', 'Request cancelled');
+    if (signal?.aborted) throw HttpTransportError.of('cancel');
     const controller = new AbortController();
     let abortKind: HttpTransportErrorKind | null = null;
     const abort = (kind: HttpTransportErrorKind) => {
@@ -110,10 +110,10 @@ export class FetchHttpTransport implements HttpTransport {
   }
 
   private static failure(abortKind: HttpTransportErrorKind | null, error: unknown, request: HttpRequest): HttpTransportError {
-    if (abortKind === 'connectTimeout') return new HttpTransportError('connectTimeout', `Connecting timed out [${request.connectTimeoutMs}ms]`);
-    if (abortKind === 'receiveTimeout') return new HttpTransportError('receiveTimeout', `Receiving data timed out [${request.receiveTimeoutMs}ms]`);
-    if (abortKind === 'cancel') return new HttpTransportError('cancel', 'Request cancelled');
+    if (abortKind === 'connectTimeout') return HttpTransportError.of('connectTimeout', `Connecting timed out [${request.connectTimeoutMs}ms]`);
+    if (abortKind === 'receiveTimeout') return HttpTransportError.of('receiveTimeout', `Receiving data timed out [${request.receiveTimeoutMs}ms]`);
+    if (abortKind === 'cancel') return HttpTransportError.of('cancel');
     const reason = error instanceof Error ? error.message : String(error);
-    return new HttpTransportError('network', `Connection failed: ${reason}`);
+    return HttpTransportError.of('network', `Connection failed: ${reason}`);
   }
 }

@@ -63,8 +63,11 @@ export function IframeWebView(props: WebViewProps) {
       },
       loadUrl: async (url: string) => {
         const decision = await propsRef.current.navigationDelegate(url);
+        if (!alive.current) return;
         // The rule is applied here too, so that no caller can put a refused address into the frame.
-        if (!alive.current || decision !== 'navigate' || WebUrlPolicy.decide(url) !== 'load') return;
+        const rule = WebUrlPolicy.decide(url);
+        if (rule === 'refuse') propsRef.current.onRefused?.(url);
+        if (decision !== 'navigate' || rule !== 'load') return;
         show(new URL(url).href);
       },
       currentUrl: () => frameRef.current?.url ?? null,

@@ -48,6 +48,7 @@ describe('InAppBrowserWebView', () => {
         onWebViewCreated={(c) => (controller = c)}
         onPageFinished={(u) => events.push(`finished ${u}`)}
         onClosed={() => events.push('closed')}
+        onRefused={(u) => events.push(`refused ${u}`)}
       />,
     );
     return { ...view, events, controller: () => controller! };
@@ -74,13 +75,15 @@ describe('InAppBrowserWebView', () => {
   });
 
   it.each([
-    ['refused by the delegate', 'https://h5.example.com/a', 'prevent' as const],
-    ['a data address', 'data:text/html,hi', 'navigate' as const],
-    ['a file address', 'file:///sdcard/a.html', 'navigate' as const],
-  ])('never opens an address %s', async (_name, url, decision) => {
-    mount(url, decision);
+    ['refused by the delegate', 'https://h5.example.com/a', 'prevent' as const, []],
+    ['a data address', 'data:text/html,hi', 'navigate' as const, ['refused data:text/html,hi']],
+    ['a file address', 'file:///sdcard/a.html', 'navigate' as const, ['refused file:///sdcard/a.html']],
+    ['with user information', 'https://h5.example.com@evil.example/', 'navigate' as const, ['refused https://h5.example.com@evil.example/']],
+  ])('never opens an address %s, and names one the address rule refuses', async (_name, url, decision, events) => {
+    const view = mount(url, decision);
     await act(async () => undefined);
     expect(browser.calls).toEqual([]);
+    expect(view.events).toEqual(events);
   });
 
   it('reload opens the address again without reporting a close', async () => {

@@ -42,7 +42,10 @@ export function InAppBrowserWebView(props: WebViewProps) {
 
     const openAt = async (url: string) => {
       const decision = await propsRef.current.navigationDelegate(url);
-      if (disposed || decision !== 'navigate' || WebUrlPolicy.decide(url) !== 'load') return;
+      if (disposed) return;
+      const rule = WebUrlPolicy.decide(url);
+      if (rule === 'refuse') propsRef.current.onRefused?.(url);
+      if (decision !== 'navigate' || rule !== 'load') return;
       if (open) {
         reopening = true;
         await InAppBrowser.close().catch(() => undefined);

@@ -44,6 +44,11 @@ describe('WebUrlPolicy.decide', () => {
     ['/relative/path.html', 'refuse', 'refuse'],
     ['h5.example.com/no-scheme', 'refuse', 'refuse'],
     ['https://', 'refuse', 'refuse'],
+    ['https://h5.example.com@evil.example/', 'refuse', 'refuse'],
+    ['https://user:pw@h5.example.com/agreement.html', 'refuse', 'refuse'],
+    ['https://:pw@h5.example.com/', 'refuse', 'refuse'],
+    ['http://h5.example.com%40evil.example@127.0.0.1/', 'refuse', 'refuse'],
+    ['https://h5.example.com/path@not-userinfo', 'load', 'load'],
   ];
 
   it.each(table)('%j: %s in release, %s under the dev setting', (url, releaseDecision, devDecision) => {

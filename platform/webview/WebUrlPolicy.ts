@@ -25,8 +25,8 @@ function listSetting(value: string | undefined, fallback: readonly string[]): re
 /**
  * Which addresses the in-app web view may load. Pages come from the operator's service and may link
  * anywhere, so everything that is not a web page over https: (or http: under the dev setting) stays out:
- * file:, data:, javascript:, chrome:, about: and unknown schemes are refused; tel: and the named app schemes
- * go to the URL launcher.
+ * file:, data:, javascript:, chrome:, about:, unknown schemes and addresses carrying user information are
+ * refused; tel: and the named app schemes go to the URL launcher.
  */
 export class WebUrlPolicy {
   private static configured: WebContentSettings | null = null;
@@ -57,6 +57,8 @@ export class WebUrlPolicy {
     } catch {
       return 'refuse';
     }
+    // "https://operator.example@evil.example/" reads as the operator's page and is not: such addresses stay out.
+    if (parsed.username !== '' || parsed.password !== '') return 'refuse';
     const scheme = parsed.protocol.slice(0, -1);
     if (scheme === 'https' || (scheme === 'http' && settings.allowHttp)) {
       const prefix = settings.groupJoinLinkPrefix;

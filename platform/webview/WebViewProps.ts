@@ -27,6 +27,8 @@ export interface WebViewProps {
   readonly onProgress?: (percent: number) => void;
   /** Every finished page load, the first and each later one. */
   readonly onPageFinished?: (url: string) => void;
+  /** An address given to the web view (the first one or through loadUrl) that the address rule refuses. */
+  readonly onRefused?: (url: string) => void;
   /** The platform's own browser screen was closed by the user (phones). */
   readonly onClosed?: () => void;
   readonly settings?: Partial<WebViewSettings>;

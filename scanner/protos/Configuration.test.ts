@@ -2,25 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { BarcodeFormat } from '../BarcodeFormat';
 import { AndroidConfiguration } from './AndroidConfiguration';
 import { Configuration } from './Configuration';
-import { APP_OPTIONS_WIRE } from './appOptionsWire.fixture';
+import { APP_OPTIONS_WIRE, APP_SCAN_OPTIONS, appConfiguration } from '../appScanOptions.fixture';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const bytesOf = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ''), 'hex'));
 
-
-function appConfiguration(): Configuration {
-  const config = new Configuration();
-  config.strings = new Map([
-    ['cancel', '取消'],
-    ['flash_on', '打开闪光灯'],
-    ['flash_off', '关闭闪光灯'],
-  ]);
-  config.restrictFormat = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
-  config.useCamera = -1;
-  config.android = new AndroidConfiguration({ aspectTolerance: 0.5, useAutoFocus: true });
-  config.autoEnableFlash = false;
-  return config;
-}
 
 describe('Configuration wire format', () => {
   it('encodes the app options byte for byte', () => {
@@ -30,10 +16,10 @@ describe('Configuration wire format', () => {
   it('reads back what it wrote', () => {
     const read = Configuration.fromBinary(appConfiguration().toBinary());
     expect([...read.strings]).toEqual([...appConfiguration().strings]);
-    expect(read.restrictFormat).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    expect(read.useCamera).toBe(-1);
-    expect(read.android).toEqual(new AndroidConfiguration({ aspectTolerance: 0.5, useAutoFocus: true }));
-    expect(read.autoEnableFlash).toBe(false);
+    expect(read.restrictFormat).toEqual(APP_SCAN_OPTIONS.restrictFormat);
+    expect(read.useCamera).toBe(APP_SCAN_OPTIONS.useCamera);
+    expect(read.android).toEqual(new AndroidConfiguration(APP_SCAN_OPTIONS.android));
+    expect(read.autoEnableFlash).toBe(APP_SCAN_OPTIONS.autoEnableFlash);
   });
 
   it.each([

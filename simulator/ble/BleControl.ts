@@ -1,6 +1,6 @@
 import type { BleProfileName } from './BleProfiles';
 import { normaliseHex, type BleWorld } from './BleWorld';
-import type { VirtualBleDevice } from './VirtualBleDevice';
+import { MAX_REPLY_RULES, type VirtualBleDevice } from './VirtualBleDevice';
 
 export interface BleControlReply {
   status: number;
@@ -62,6 +62,10 @@ export function handleBleControl(world: BleWorld, method: string, path: string, 
       case 'POST /reply': {
         const notify = hexList(body.notify);
         if (notify.length === 0) return bad('reply needs notify: hex text or a list of them');
+        if (device.rules.length >= MAX_REPLY_RULES) return bad(`a device holds at most ${MAX_REPLY_RULES} pending replies`);
+        if (body.delayMs !== undefined && !(typeof body.delayMs === 'number' && body.delayMs >= 0 && body.delayMs <= 120_000)) {
+          return bad('delayMs is a number from 0 to 120000');
+        }
         device.rules.push({
           match: body.match === undefined ? undefined : normaliseHex(body.match),
           notify,

@@ -122,15 +122,24 @@ describe('virtual Bluetooth devices', () => {
     await until(() => (states.includes('disconnected') ? true : undefined));
     expect(states).toEqual(['connected', 'disconnected']);
     expect(await central.adapterState()).toBe('unavailable');
+    // the simulator comes back on the same address: the next call opens a new link
     sim = new SimServer({ control: true });
-    base = await sim.listen(0);
+    base = await sim.listen(Number(new URL(base).port));
+    expect(await central.adapterState()).toBe('on');
+    await control('POST', '/advertise', { name: 'TEST-F' });
+    const again = await scanFor('TEST-F');
+    await again.connect();
+    expect(states.at(-1)).toBe('connected');
   });
 
   it('answers bad control calls with an error, not a crash', async () => {
     await expect(control('POST', '/reply', { name: 'TEST-X', notify: 'zz' })).rejects.toThrow(/404/);
     await control('POST', '/advertise', { name: 'TEST-E' });
     await expect(control('POST', '/reply', { name: 'TEST-E', notify: 'zz' })).rejects.toThrow(/Not hex/);
-    const res = await fetch(`${base}washapp/access/send-verifycode`, { method: 'POST' });
-    expect(res.status).toBeLessThan(500);
+    // the refused calls changed nothing, and the surface still takes a good one
+    await expect(control('POST', '/reply', { name: 'TEST-E', notify: '0a' })).resolves.toBeTruthy();
+    const { devices } = (await control('GET', '/devices')) as { devices: Array<{ name: string }> };
+    expect(devices.map((d) => d.name)).toContain('TEST-E');
+    expect(devices.map((d) => d.name)).not.toContain('TEST-X');
   });
 });

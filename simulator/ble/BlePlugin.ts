@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { SimControl } from '../SimControl';
@@ -9,7 +9,7 @@ import { BleSocketSession } from './BleSocketSession';
 import { BleWorld, type SeedBleDevice } from './BleWorld';
 
 export const BLE_SOCKET_PATH = '/__ble';
-const CONTROL_PREFIX = '/__sim/ble';
+const CONTROL_PREFIX = '/ble';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 function seedDevices(state: SimState): SeedBleDevice[] {
@@ -24,70 +24,20 @@ function seedDevices(state: SimState): SeedBleDevice[] {
   return out;
 }
 
-/** Only the app's own pages (or a client without a browser origin) may drive the virtual devices. */
-function sameOrigin(req: IncomingMessage): boolean {
+/**
+ * Only the app's own pages (or a client without a browser origin) may drive the virtual devices. The origin
+ * is compared with the server's own loopback address: the Host header is the page's to choose.
+ */
+function ownOrigin(req: IncomingMessage, server: Server): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return true;
+  const address = server.address();
+  if (address === null || typeof address === 'string') return false;
   try {
-    return new URL(origin).host === req.headers.host;
+    return new URL(origin).origin === `http://127.0.0.1:${address.port}`;
   } catch {
     return false;
   }
-}
-
-function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('error', () => resolve(null));
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8').trim();
-      if (text === '') return resolve({});
-      try {
-        const parsed: unknown = JSON.parse(text);
-        resolve(parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null);
-      } catch {
-        resolve(null);
-      }
-    });
-  });
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
-  res.end(text);
-}
-
-type RequestListener = (req: IncomingMessage, res: ServerResponse) => void;
-
-/**
- * Serves the control calls under /__sim/ble/ ahead of the server's own handler, which answers everything else.
- */
-function mountControl(server: Server, world: BleWorld): () => void {
-  const others = server.listeners('request') as RequestListener[];
-  const listener: RequestListener = (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname !== CONTROL_PREFIX && !url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
-      for (const other of others) other.call(server, req, res);
-      return;
-    }
-    if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    void readJson(req).then((body) => {
-      if (body === null) return sendJson(res, 400, { ok: false, error: 'body is not a JSON object' });
-      const reply = handleBleControl(world, req.method ?? 'GET', url.pathname.slice(CONTROL_PREFIX.length) || '/', url.searchParams, body);
-      sendJson(res, reply.status, reply.body);
-    });
-  };
-  server.removeAllListeners('request');
-  server.on('request', listener);
-  return () => {
-    server.off('request', listener);
-    for (const other of others) server.on('request', other);
-  };
 }
 
 /** The virtual machines and locks: a WebSocket for the app's simulated central, and their control calls. */
@@ -101,7 +51,7 @@ export const blePlugin: SimPlugin = {
     const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
       const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
       if (path !== BLE_SOCKET_PATH) return;
-      if (!LOOPBACK.has(req.socket.remoteAddress ?? '') || !sameOrigin(req)) {
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? '') || !ownOrigin(req, server)) {
         socket.destroy();
         return;
       }
@@ -110,7 +60,8 @@ export const blePlugin: SimPlugin = {
       });
     };
     server.on('upgrade', onUpgrade);
-    const unmount = control ? mountControl(server, world) : () => undefined;
+    // Under the control surface, which checks the caller and bounds the body like every other control call.
+    const unmount = control ? control.mount(CONTROL_PREFIX, (method, path, query, body) => handleBleControl(world, method, path, query, body)) : () => undefined;
     return () => {
       server.off('upgrade', onUpgrade);
       unmount();

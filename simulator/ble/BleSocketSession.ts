@@ -26,8 +26,11 @@ export class BleSocketSession implements BleWorldSession {
   ) {
     world.addSession(this);
     socket.on('message', (data, isBinary) => {
-      if (!isBinary) this.onRequest(data.toString());
+      if (isBinary) this.send({ re: null, ok: false, error: 'Requests are JSON text frames' });
+      else this.onRequest(data.toString());
     });
+    // A frame the socket cannot read (too large, not UTF-8, unmasked) ends this socket only; the library closes it.
+    socket.on('error', () => socket.terminate());
     socket.on('close', () => {
       for (const cancel of this.pendingConnects.values()) cancel();
       this.pendingConnects.clear();
@@ -40,14 +43,23 @@ export class BleSocketSession implements BleWorldSession {
   }
 
   private onRequest(text: string): void {
-    let request: Request;
+    let parsed: unknown;
     try {
-      request = JSON.parse(text) as Request;
+      parsed = JSON.parse(text);
     } catch {
+      this.send({ re: null, ok: false, error: 'Request is not JSON' });
       return;
     }
-    if (typeof request.id !== 'number') return;
-    const id = request.id;
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      this.send({ re: null, ok: false, error: 'Request is not a JSON object' });
+      return;
+    }
+    const request = parsed as Request;
+    if (!Number.isSafeInteger(request.id)) {
+      this.send({ re: null, ok: false, error: 'Request needs a whole-number id' });
+      return;
+    }
+    const id = request.id as number;
     Promise.resolve()
       .then(() => this.handle(request))
       .then(

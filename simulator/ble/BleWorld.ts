@@ -155,7 +155,7 @@ export class BleWorld {
     const refused = device.refusals > 0;
     if (refused) device.refusals -= 1;
     const write: BleWriteRecord = { seq: ++this.writeSeq, time: Date.now(), service, characteristic, value: normaliseHex(hex), refused };
-    device.writes.push(write);
+    device.recordWrite(write);
     if (!refused) {
       for (const answer of device.answer(write)) {
         this.later(answer.delayMs, () => {

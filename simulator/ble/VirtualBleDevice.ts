@@ -21,6 +21,13 @@ export interface BleReplyRule {
 /** Frames to notify after a write, or nothing; lets other simulator areas give a device its behaviour. */
 export type BleResponder = (write: BleWriteRecord, device: VirtualBleDevice) => string[] | void;
 
+/** Writes a device remembers (the newest); tests read the last few, a long-running demo must not grow. */
+export const MAX_KEPT_WRITES = 500;
+/** Hex characters the kept writes hold together (a write may be a 64 kB frame). */
+export const MAX_KEPT_WRITE_CHARS = 1024 * 1024;
+/** Scripted answers a device holds at one time. */
+export const MAX_REPLY_RULES = 100;
+
 /** One virtual machine or lock of the simulator. */
 export class VirtualBleDevice {
   name: string;
@@ -53,6 +60,14 @@ export class VirtualBleDevice {
     const s = this.profile.services.find((x) => x.uuid === service.toLowerCase());
     const c = s?.characteristics.find((x) => x.uuid === characteristic.toLowerCase());
     return Boolean(c && (kind === 'notify' ? c.properties.notify || c.properties.indicate : c.properties.write));
+  }
+
+  /** Keeps a write in the history, dropping the oldest beyond MAX_KEPT_WRITES or MAX_KEPT_WRITE_CHARS. */
+  recordWrite(write: BleWriteRecord): void {
+    this.writes.push(write);
+    if (this.writes.length > MAX_KEPT_WRITES) this.writes.splice(0, this.writes.length - MAX_KEPT_WRITES);
+    let chars = this.writes.reduce((sum, w) => sum + w.value.length, 0);
+    while (chars > MAX_KEPT_WRITE_CHARS && this.writes.length > 1) chars -= this.writes.shift()!.value.length;
   }
 
   /** Takes the frames the rules and the responder give for this write. */

@@ -1,6 +1,9 @@
-/** A request body the simulator cannot read; answered with a failed envelope. */
+/** A request body the simulator cannot read; answered with a failed envelope and `status`. */
 export class BodyError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
     super(message);
     this.name = 'BodyError';
   }

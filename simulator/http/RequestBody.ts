@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import { BodyError } from './BodyError';
 
 export interface UploadedFile {
@@ -20,6 +21,96 @@ export interface ParsedBody {
 
 const EMPTY: ParsedBody = { kind: 'none', fields: {}, fieldOrder: [], files: [] };
 
+/** Deeper JSON than any service body needs; refused before it reaches a parser or a handler. */
+export const MAX_JSON_DEPTH = 64;
+
+/** The bytes all bodies being read at one time may hold together, so parallel uploads cannot exhaust memory. */
+export class BodyBudget {
+  private used = 0;
+
+  constructor(readonly limit: number) {}
+
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.limit) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.used = Math.max(0, this.used - bytes);
+  }
+
+  get inUse(): number {
+    return this.used;
+  }
+}
+
+export interface BodyLimits {
+  /** Largest body accepted; a larger declared Content-Length is refused before a byte is read (413). */
+  readonly maxBytes: number;
+  /** A body that sends nothing for this long is given up (408). */
+  readonly idleMs: number;
+  readonly budget: BodyBudget;
+}
+
+/** Reads a request body within its limits; every refusal is a BodyError carrying the HTTP status to answer. */
+export function readRequestBody(req: IncomingMessage, limits: BodyLimits): Promise<Buffer> {
+  const declared = req.headers['content-length'];
+  if (declared !== undefined && Number(declared) > limits.maxBytes) return Promise.reject(new BodyError('请求数据过大', 413));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (error: BodyError | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      limits.budget.give(size);
+      req.off('data', onData);
+      if (error) {
+        // Nothing more is read; the connection closes once the answer is out.
+        req.pause();
+        reject(error);
+      } else resolve(Buffer.concat(chunks, size));
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => finish(new BodyError('请求数据接收超时', 408)), limits.idleMs);
+    };
+    const onData = (chunk: Buffer) => {
+      if (size + chunk.length > limits.maxBytes) return finish(new BodyError('请求数据过大', 413));
+      if (!limits.budget.take(chunk.length)) return finish(new BodyError('服务繁忙，请稍后重试', 503));
+      size += chunk.length;
+      chunks.push(chunk);
+      arm();
+    };
+    arm();
+    req.on('data', onData);
+    req.on('end', () => finish(null));
+    req.on('error', () => finish(new BodyError('请求数据不完整')));
+    req.on('close', () => {
+      if (!req.complete) finish(new BodyError('请求数据不完整'));
+    });
+  });
+}
+
+/** Throws when brackets nest deeper than `max` (outside strings); cheap enough to run before JSON.parse. */
+export function checkJsonDepth(text: string, max = MAX_JSON_DEPTH): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) throw new BodyError('请求数据嵌套过深');
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+}
+
 /** Reads a POST body by its content type: multipart forms (with file parts), JSON, urlencoded forms. */
 export function parseRequestBody(contentType: string | undefined, body: Buffer): ParsedBody {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
@@ -31,9 +122,11 @@ export function parseRequestBody(contentType: string | undefined, body: Buffer):
 }
 
 function parseJson(body: Buffer): ParsedBody {
+  const text = strictUtf8(body);
+  checkJsonDepth(text);
   let json: unknown;
   try {
-    json = JSON.parse(strictUtf8(body));
+    json = JSON.parse(text);
   } catch {
     throw new BodyError('请求数据不是有效的JSON');
   }

@@ -38,6 +38,7 @@ export const accessRoutes: RouteModule = {
           const check = state.codes.consume(phone, code);
           if (check === 'expired') return fail(`${LOGIN_FAILED}验证码已过期`, ErrorCodes.loginFailed);
           if (check === 'used') return fail(`${LOGIN_FAILED}验证码已失效`, ErrorCodes.loginFailed);
+          if (check === 'spent') return fail(`${LOGIN_FAILED}验证码错误次数过多，请重新获取验证码`, ErrorCodes.loginFailed);
           if (check !== 'ok') return fail(`${LOGIN_FAILED}验证码错误`, ErrorCodes.loginFailed);
           user = state.userByPhone(phone);
           if (!user) return fail(`${LOGIN_FAILED}该手机号未注册`, ErrorCodes.loginFailed);

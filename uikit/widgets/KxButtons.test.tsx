@@ -19,14 +19,12 @@ describe('buttons', () => {
     expect((getByRole('button') as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('the default button is the raised button in the theme colours holding a centred text', () => {
+  // sizes, colours and the centred text are measured in the browser (e2e/rails.e2e.ts)
+  it('the default button is the raised button holding its text', () => {
     const { getByRole } = render(<KxDefaultButton onPressed={() => {}} text="重试" />);
     const button = getByRole('button');
-    expect(button.className).toBe('kx-elevated-button');
-    expect(button.style.background).toContain('--kx-elevated-button-background');
-    const text = button.querySelector<HTMLElement>('.kx-text')!;
-    expect(text.textContent).toBe('重试');
-    expect(text.style.textAlign).toBe('center');
+    expect(button.classList.contains('kx-elevated-button')).toBe(true);
+    expect(button.querySelector('.kx-text')!.textContent).toBe('重试');
   });
 
   it('a given style is applied over the defaults', () => {
@@ -35,8 +33,8 @@ describe('buttons', () => {
     expect(getByRole('button').style.borderRadius).toBe('4px');
   });
 
-  it('KxText is always centred whatever alignment is asked', () => {
-    const { container } = render(<KxText value="左" textAlign="left" />);
-    expect(container.querySelector<HTMLElement>('.kx-text')!.style.textAlign).toBe('center');
+  it('a disabled button takes no caller style', () => {
+    const { getByRole } = render(<KxElevatedButton style={{ background: 'red' }} child="x" />);
+    expect(getByRole('button').style.background).toBe('');
   });
 });

@@ -15,19 +15,10 @@ describe('KxCell', () => {
     const arrowEl = container.querySelector('.kx-cell-arrow');
     expect(arrowEl !== null).toBe(arrow);
     if (arrowEl) expect(arrowEl.getAttribute('data-direction')).toBe('right');
-    expect(container.querySelector<HTMLElement>('.kx-cell-gap')!.style.height).toBe('4px');
-    const labelEl = container.querySelector<HTMLElement>('.kx-cell-label');
-    expect(labelEl?.textContent ?? null).toBe(labelText);
-    if (labelEl) {
-      expect(labelEl.style.fontSize).toBe('12px');
-      expect(labelEl.style.color).toBe('rgb(150, 151, 153)');
-    }
-  });
-
-  it('draws the normal size: 14 title, 12 top and bottom, 16 left and right', () => {
-    const { container } = render(<KxCell clickable onTap={() => {}} title="关于我们" />);
-    expect(container.querySelector<HTMLElement>('.kx-cell-title')!.style.fontSize).toBe('14px');
-    expect(container.querySelector<HTMLElement>('.kx-cell-content')!.style.padding).toBe('12px 16px');
+    expect(container.querySelector('.kx-cell-gap')).not.toBeNull();
+    expect(container.querySelector('.kx-cell-label')?.textContent ?? null).toBe(labelText);
+    // sizes and colours are measured in the browser (e2e/rails.e2e.ts)
+    expect(container.querySelector<HTMLElement>('.kx-cell')!.dataset.size).toBe('normal');
   });
 
   it('a tappable cell runs its action on a tap and shows a ripple', () => {
@@ -68,15 +59,9 @@ describe('KxCellGroup dividers', () => {
     expect(shape(container)).toEqual(expected);
   });
 
-  it('insets the dividers 16 on both sides while its own border lines run full width', () => {
-    const { container } = render(<KxCellGroup>{[cell('a'), cell('b'), cell('c')]}</KxCellGroup>);
-    const dividers = [...container.querySelectorAll<HTMLElement>('.kx-divider')];
-    expect(dividers).toHaveLength(2);
-    for (const d of dividers) expect(d.style.margin).toBe('0px 16px');
-    const body = container.querySelector<HTMLElement>('.kx-cell-group-body')!;
-    expect(body.style.borderTop).toBe('1px solid rgb(235, 237, 240)');
-    expect(body.style.borderBottom).toBe('1px solid rgb(235, 237, 240)');
-    expect(body.style.margin).toBe('');
-    expect(body.style.background).toBe('rgb(255, 255, 255)');
+  it('draws its border lines unless told not to', () => {
+    const body = (border?: boolean) =>
+      render(<KxCellGroup border={border}>{[cell('a')]}</KxCellGroup>).container.querySelector<HTMLElement>('.kx-cell-group-body')!.dataset.border;
+    expect([body(), body(true), body(false)]).toEqual(['true', 'true', 'false']);
   });
 });

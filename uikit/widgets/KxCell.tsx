@@ -1,14 +1,12 @@
 import type { ReactElement } from 'react';
 import { kxColor } from './kxColor';
 import { KxInkWell } from './KxInkWell';
+import './KxCell.css';
 
 type KxCellSize = 'normal' | 'large';
 type KxCellArrowDirection = 'left' | 'up' | 'down' | 'right';
 
-const SIZES: Readonly<Record<KxCellSize, { verticalPadding: number; titleFontSize: number; labelFontSize: number }>> = {
-  normal: { verticalPadding: 12.0, titleFontSize: 14.0, labelFontSize: 12.0 },
-  large: { verticalPadding: 12.0, titleFontSize: 16.0, labelFontSize: 14.0 },
-};
+// The sizes live in KxCell.css; the cell always draws the normal one.
 const SIZE: KxCellSize = 'normal';
 const ARROW_DIRECTION: KxCellArrowDirection = 'right';
 const GREY = kxColor(0xff969799);
@@ -39,35 +37,19 @@ export interface KxCellProps {
 
 /** A list cell: title (and the arrow when tappable) on one line, then an optional grey label. */
 export function KxCell({ clickable, onTap, title, label }: KxCellProps) {
-  const size = SIZES[SIZE];
   const content = (
-    <div className="kx-cell-content" style={{ padding: `${size.verticalPadding}px 16px` }}>
-      <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span className="kx-cell-title" style={{ fontSize: size.titleFontSize }}>
-          {title}
-        </span>
+    <div className="kx-cell-content">
+      <div className="kx-cell-row">
+        <span className="kx-cell-title">{title}</span>
         {clickable ? <KxCellArrow direction={ARROW_DIRECTION} /> : null}
       </div>
-      <div className="kx-cell-gap" style={{ height: 4 }} />
-      {label != null ? (
-        <div className="kx-cell-label" style={{ fontSize: size.labelFontSize, color: GREY, textAlign: 'left' }}>
-          {label}
-        </div>
-      ) : null}
+      <div className="kx-cell-gap" />
+      {label != null ? <div className="kx-cell-label">{label}</div> : null}
     </div>
   );
-  if (!clickable) {
-    return (
-      <div className="kx-cell" style={{ background: '#fff' }}>
-        {content}
-      </div>
-    );
-  }
   return (
-    <div className="kx-cell" style={{ background: '#fff' }}>
-      <KxInkWell onTap={onTap ?? (() => {})} style={{ background: 'transparent', transition: 'background-color 200ms' }}>
-        {content}
-      </KxInkWell>
+    <div className="kx-cell" data-size={SIZE}>
+      {clickable ? <KxInkWell onTap={onTap ?? (() => {})}>{content}</KxInkWell> : content}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { kxColor } from './kxColor';
+import './KxDivider.css';
 
 export interface KxDividerProps {
   textColor?: number;
@@ -9,8 +10,6 @@ export interface KxDividerProps {
   style?: CSSProperties;
 }
 
-const LINE: CSSProperties = { flexGrow: 1, flexShrink: 1, flexBasis: 0, height: 1, background: kxColor(0xffebedf0) };
-
 /** A hairline across the available width: two half lines around an empty middle slot. */
 export function KxDivider({ textColor = 0xff969799, fontSize = 14, dashed = false, contentPosition = 'center', style }: KxDividerProps) {
   return (
@@ -19,11 +18,11 @@ export function KxDivider({ textColor = 0xff969799, fontSize = 14, dashed = fals
       role="separator"
       data-dashed={dashed ? 'true' : 'false'}
       data-content-position={contentPosition}
-      style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', color: kxColor(textColor), fontSize, ...style }}
+      style={{ color: kxColor(textColor), fontSize, ...style }}
     >
-      <div className="kx-divider-line" style={LINE} />
+      <div className="kx-divider-line" />
       <div className="kx-divider-content" />
-      <div className="kx-divider-line" style={LINE} />
+      <div className="kx-divider-line" />
     </div>
   );
 }

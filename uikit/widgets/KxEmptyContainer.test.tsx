@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { KxEmptyContainer } from './KxEmptyContainer';
 import { KxDefaultButton } from './KxDefaultButton';
+import { KxThemeBrightness } from './useKxBrightness';
 
 function stubColourScheme(dark: boolean): void {
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -35,16 +36,16 @@ describe('KxEmptyContainer', () => {
   });
 
   it.each([
-    { dark: false, colour: 'rgb(93, 100, 110)' },
-    { dark: true, colour: 'rgb(247, 247, 247)' },
-  ])('dark=$dark draws the message in $colour, 16 px, centred', ({ dark, colour }) => {
-    stubColourScheme(dark);
-    const { container } = render(<KxEmptyContainer message="暂无数据" />);
-    const message = container.querySelector<HTMLElement>('.kx-empty-message')!;
-    expect(message.style.color).toBe(colour);
-    expect(message.style.fontSize).toBe('16px');
-    expect(message.style.textAlign).toBe('center');
-    expect(message.style.whiteSpace).toBe('pre-line');
-    expect(container.querySelector<HTMLElement>('.kx-empty-container')!.style.padding).toBe('40px');
+    { system: 'light', theme: 'light', colour: 'rgb(93, 100, 110)' },
+    { system: 'dark', theme: 'light', colour: 'rgb(93, 100, 110)' },
+    { system: 'light', theme: 'dark', colour: 'rgb(247, 247, 247)' },
+  ] as const)('with the system $system and a $theme theme draws the message in $colour', ({ system, theme, colour }) => {
+    stubColourScheme(system === 'dark');
+    const { container } = render(
+      <KxThemeBrightness.Provider value={theme}>
+        <KxEmptyContainer message="暂无数据" />
+      </KxThemeBrightness.Provider>,
+    );
+    expect(container.querySelector<HTMLElement>('.kx-empty-message')!.style.color).toBe(colour);
   });
 });

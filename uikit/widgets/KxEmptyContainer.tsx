@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { kxColor } from './kxColor';
 import { useKxBrightness } from './useKxBrightness';
+import './KxEmptyContainer.css';
 
 export interface KxEmptyContainerProps {
   message?: string | null;
@@ -14,11 +15,7 @@ export function KxEmptyContainer({ message, spacing = 8, action }: KxEmptyContai
   const parts: ReactNode[] = [];
   if (message != null && message !== '') {
     parts.push(
-      <div
-        key="message"
-        className="kx-empty-message"
-        style={{ textAlign: 'center', whiteSpace: 'pre-line', fontSize: 16, color: kxColor(brightness === 'dark' ? 0xfff7f7f7 : 0xff5d646e) }}
-      >
+      <div key="message" className="kx-empty-message" style={{ color: kxColor(brightness === 'dark' ? 0xfff7f7f7 : 0xff5d646e) }}>
         {message}
       </div>,
     );
@@ -31,8 +28,8 @@ export function KxEmptyContainer({ message, spacing = 8, action }: KxEmptyContai
     );
   }
   return (
-    <div className="kx-empty-container" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', boxSizing: 'border-box', padding: 40 }}>
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
+    <div className="kx-empty-container">
+      <div className="kx-empty-column">
         {parts.map((part, index) => (
           <Fragment key={index}>
             {index > 0 ? <div className="kx-empty-gap" style={{ height: spacing }} /> : null}

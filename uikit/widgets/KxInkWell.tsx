@@ -1,4 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { isPressKey } from './KxTappable';
+import './KxInkWell.css';
 
 interface Ripple {
   id: number;
@@ -16,10 +18,6 @@ interface KxInkWellProps {
   disabled?: boolean;
   role?: string;
 }
-
-const RIPPLE_CSS =
-  '@keyframes kx-ink-ripple{from{transform:scale(0);opacity:.35}to{transform:scale(1);opacity:0}}' +
-  '.kx-ink-ripple{position:absolute;border-radius:50%;pointer-events:none;animation:kx-ink-ripple .45s ease-out forwards}';
 
 /** A tappable surface with the touch ripple; without a tap action it is inert and shows no ripple. */
 export function KxInkWell({ onTap, style, className, rippleColor = 'var(--kx-splash-color, rgba(0, 0, 0, 0.12))', children, disabled, role = 'button' }: KxInkWellProps) {
@@ -41,13 +39,13 @@ export function KxInkWell({ onTap, style, className, rippleColor = 'var(--kx-spl
       role={active ? role : undefined}
       aria-disabled={active ? undefined : true}
       tabIndex={active ? 0 : undefined}
-      style={{ position: 'relative', overflow: 'hidden', cursor: active ? 'pointer' : 'default', userSelect: 'none', WebkitTapHighlightColor: 'transparent', ...style }}
+      style={style}
       onPointerDown={active ? onPointerDown : undefined}
       onClick={active ? () => onTap() : undefined}
       onKeyDown={
         active
           ? (event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
+              if (isPressKey(event)) {
                 event.preventDefault();
                 onTap();
               }
@@ -55,11 +53,6 @@ export function KxInkWell({ onTap, style, className, rippleColor = 'var(--kx-spl
           : undefined
       }
     >
-      {active ? (
-        <style href="kx-ink-ripple" precedence="default">
-          {RIPPLE_CSS}
-        </style>
-      ) : null}
       {children}
       {ripples.map((r) => (
         <span

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './KxText.css';
 
 export interface KxTextProps {
   value: string;
@@ -9,8 +10,6 @@ export interface KxTextProps {
 /** A text in the inherited style, always centre-aligned. */
 export function KxText({ value }: KxTextProps) {
   return (
-    <span className="kx-text" style={{ display: 'inline-block', textAlign: 'center' }}>
-      {value}
-    </span>
+    <span className="kx-text">{value}</span>
   );
 }

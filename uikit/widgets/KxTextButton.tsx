@@ -1,6 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { KX_BUTTON_BASE, type KxButtonStyle } from './kxButtonBase';
-import { kxTheme } from './kxTheme';
+import type { ReactNode } from 'react';
+import type { KxButtonStyle } from './kxButtonBase';
+import './KxButtons.css';
 
 export interface KxTextButtonProps {
   style?: KxButtonStyle;
@@ -8,23 +8,11 @@ export interface KxTextButtonProps {
   child?: ReactNode;
 }
 
-const BASE: CSSProperties = {
-  ...KX_BUTTON_BASE,
-  padding: '0 12px',
-  background: 'transparent',
-};
-
 /** The flat text button; without a press action it is drawn disabled. */
 export function KxTextButton({ style, onPressed, child }: KxTextButtonProps) {
   const enabled = typeof onPressed === 'function';
   return (
-    <button
-      type="button"
-      className="kx-text-button"
-      disabled={!enabled}
-      onClick={enabled ? () => onPressed() : undefined}
-      style={{ ...BASE, color: enabled ? kxTheme.primary : kxTheme.disabledForeground, cursor: enabled ? 'pointer' : 'default', ...(enabled ? style : undefined) }}
-    >
+    <button type="button" className="kx-button kx-text-button" disabled={!enabled} onClick={enabled ? () => onPressed() : undefined} style={enabled ? style : undefined}>
       {child}
     </button>
   );

@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { OVBasePage } from './OVBasePage';
 import { OVBaseView } from './OVBaseView';
 
-let env: KxTestEnv;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
+const env = useKxTestEnv();
 
 class RowView extends OVBaseView {
   constructor(readonly label: string, readonly disposed: string[]) {

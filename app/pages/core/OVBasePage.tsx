@@ -5,6 +5,6 @@ import { openH5ByFuncKey } from './openH5ByFuncKey';
 export class OVBasePage extends KxPage {
   /** Opens the operator's web page configured under `funcKey` ("/config/get-h5url") in the web view page. */
   openH5ByFuncType(funcKey: string, title: string, showNavBar = false): void {
-    openH5ByFuncKey(this.kx, funcKey, title, showNavBar);
+    void openH5ByFuncKey(this.kx, funcKey, title, showNavBar);
   }
 }

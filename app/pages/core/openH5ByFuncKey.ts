@@ -1,20 +1,32 @@
 import { KxFormData } from '@framework/service/core/KxFormData';
 import type { KxApiService } from '@framework/service/core/KxApiService';
 
+/** Hubs with an opening under way, from the tap until its page has opened or failed. */
+const opening = new WeakSet<KxApiService>();
+
 /**
  * Asks the service for the operator's web page configured under `funcKey` ("/config/get-h5url") and opens it
- * in the web view page. A reply that is not an address fails like any unreadable reply.
+ * in the web view page. A reply that is not an address fails like any unreadable reply. While one opening of
+ * the hub is under way (the request included), another does nothing: quick taps open one page.
  */
-export function openH5ByFuncKey(kx: KxApiService, funcKey: string, title: string, showNavBar: boolean): void {
-  void kx.http.post(
-    '/config/get-h5url',
-    (url: unknown) => {
-      if (typeof url !== 'string') throw new TypeError('/config/get-h5url: the address is not a text');
-      // Loaded on demand: the web view page stays out of the first screen's bundle.
-      void import('@framework/template/KxWebViewPage').then(({ KxWebViewPage }) => {
-        kx.navigateToPage(new KxWebViewPage(url, title, { showNavBar }));
-      });
-    },
-    { data: KxFormData.fromMap({ funcKey }) },
-  );
+export async function openH5ByFuncKey(kx: KxApiService, funcKey: string, title: string, showNavBar: boolean): Promise<void> {
+  if (opening.has(kx)) return;
+  opening.add(kx);
+  try {
+    let opened: Promise<boolean> | null = null;
+    await kx.http.post(
+      '/config/get-h5url',
+      (url: unknown) => {
+        if (typeof url !== 'string') throw new TypeError('/config/get-h5url: the address is not a text');
+        opened = kx.navigateToLazy(
+          () => import('@framework/template/KxWebViewPage'),
+          (m) => new m.KxWebViewPage(url, title, { showNavBar }),
+        );
+      },
+      { data: KxFormData.fromMap({ funcKey }) },
+    );
+    if (opened) await opened;
+  } finally {
+    opening.delete(kx);
+  }
 }

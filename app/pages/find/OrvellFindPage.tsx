@@ -43,7 +43,7 @@ export class OrvellFindPage extends OVBasePage {
     // a card without an address has nothing to open
     const open = link ? () => this.openArticle(link, item.title ?? '') : null;
     return (
-      <div className="ov-find-card" {...tapProps(open)}>
+      <div {...tapProps(open, 'ov-find-card')}>
         {item.imgUrl ? <NetworkImage className="ov-find-picture" src={item.imgUrl} /> : <div className="ov-find-picture" />}
         <div className="ov-find-title">{item.title ?? ''}</div>
       </div>

@@ -1,29 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { advance, makeJwt, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, makeJwt, mountKxPage, pagesOnStack, toastsOnScreen, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
-import { OrvellFramePage } from '@app/OrvellFramePage';
 import { OrvellLoginPage } from './OrvellLoginPage';
 
 const PHONE = '13800138000';
 const TOKEN = makeJwt({ sub: 'U1001', exp: 4_000_000_000 });
 const PAYLOAD = { access_token: TOKEN, token_type: 'bearer', expires_in: 604800, userId: 'U1001' };
 
-let env: KxTestEnv;
+const env = useKxTestEnv({ storage: { kx_agreement_pass: 'true' } });
 let page: OrvellLoginPage;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest({ storage: { kx_agreement_pass: 'true' } });
   // the frame the login relaunches to loads the user; it is not what these tests look at
   env.http.always('/mine/get-userinfo', FakeHttpTransport.envelope(true, {}));
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
 });
 
 async function open(): Promise<OrvellLoginPage> {
@@ -88,7 +80,7 @@ describe('form', () => {
   it('code: digits only, at most 6', async () => {
     await open();
     type('verifyCode', '12a34567');
-    expect(page.verifyCode).toBe('123456');
+    expect(field('verifyCode').value).toBe('123456');
   });
 
   it('switching modes empties code and password, keeps phone and account', async () => {
@@ -217,14 +209,14 @@ describe('code button', () => {
     expect(env.http.sent('/access/send-verifycode')).toHaveLength(2);
   });
 
-  it('a failed request shows the service message, no success toast, and the countdown runs on', async () => {
+  it('a failed request shows the service message, no success toast, and ends the countdown at once', async () => {
     await open();
     env.http.fail('/access/send-verifycode', '发送太频繁');
     type('phone', PHONE);
     await tap(codeButton());
     expect(toastText()).toEqual(['发送太频繁']);
     await advance(1000);
-    expect(codeButton().textContent).toBe('重新获取59(s)');
+    expect(codeButton().textContent).toBe('获取验证码');
   });
 
   it('the countdown keeps running across a mode switch and stops when the page is disposed', async () => {
@@ -238,11 +230,9 @@ describe('code button', () => {
     expect(codeButton().textContent).toBe('重新获取57(s)');
     page.kx.reLaunchToPage(new KxTestPage('next'));
     await advance(2000);
-    expect(page.mounted).toBe(false);
-    expect(page.countdownTimer).toBeNull();
-    const ticks = page.countdown;
-    await advance(5000);
-    expect(page.countdown).toBe(ticks);
+    expect(pagesOnStack()).toEqual(['next']);
+    // no timer of the closed page is left running
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -283,10 +273,10 @@ describe('login', () => {
     await advance(1500);
     expect(env.storage.values.get('AccessTokenInfo')).toBe(JSON.stringify(PAYLOAD));
     expect(env.storage.values.get('Kx-AccessToken')).toBe(TOKEN);
-    expect(env.navigator.routes).toHaveLength(1);
-    expect((env.navigator.routes[0] as unknown as { widget: { page: unknown } }).widget.page).toBeInstanceOf(OrvellFramePage);
-    expect(page.mounted).toBe(false);
-    expect(document.querySelector('.kx-toast')).toBeNull();
+    expect(pagesOnStack()).toEqual(['OrvellFramePage']);
+    expect(env.pagesOpened()).toEqual(['OrvellLoginPage', 'OrvellFramePage']);
+    expect(document.querySelector('[data-page="OrvellLoginPage"]')).toBeNull();
+    expect(toastsOnScreen()).toEqual([]);
   });
 
   it('an account typed with a trailing blank is sent trimmed while the field still shows the blank', async () => {
@@ -334,7 +324,7 @@ describe('login', () => {
     expect(field('phone').value).toBe(PHONE);
     expect(field('verifyCode').value).toBe('123456');
     expect(env.storage.values.get('Kx-AccessToken')).toBe('old');
-    expect(env.navigator.routes).toHaveLength(1);
+    expect(pagesOnStack()).toEqual(['OrvellLoginPage']);
   });
 
   it('a payload without a text access_token: error toast, the login reply stored, no token, no relaunch', async () => {
@@ -347,7 +337,7 @@ describe('login', () => {
     expect(toastText().join('')).toContain('连接服务器失败,原因:');
     expect(env.storage.values.get('AccessTokenInfo')).toBe('{"access_token":42}');
     expect(env.storage.values.has('Kx-AccessToken')).toBe(false);
-    expect(env.navigator.routes).toHaveLength(1);
+    expect(pagesOnStack()).toEqual(['OrvellLoginPage']);
   });
 
   it('a token that cannot be stored ends the loading with an error toast and no relaunch', async () => {
@@ -359,8 +349,8 @@ describe('login', () => {
     await tap(loginButton());
     await advance(10);
     expect(toastText()).toEqual(['登录信息保存失败，请重试!']);
-    expect(env.navigator.routes).toHaveLength(1);
-    expect(page.mounted).toBe(true);
+    expect(pagesOnStack()).toEqual(['OrvellLoginPage']);
+    expect(env.pagesOpened()).toEqual(['OrvellLoginPage']);
   });
 
   it('a transport failure switches to the network-error view; "重试" brings the form back with the values', async () => {

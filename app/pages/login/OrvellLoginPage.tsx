@@ -1,8 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { KxFormData } from '@framework/service/core/KxFormData';
 import { KxRootPage } from '@framework/template/KxRootPage';
 import { KxColors } from '@framework/utils/KxColors';
+import { KxTappable } from '@uikit/widgets/KxTappable';
+import { AccessApi, type AccessTokenReply, type GetTokenRequest } from '@app/api/access';
+import { apiPost } from '@app/api/ApiEndpoint';
 import { AppContants } from '@app/config/AppContants';
 import { OrvellFramePage } from '@app/OrvellFramePage';
 import { OrvellLoginField } from './OrvellLoginField';
@@ -78,11 +80,25 @@ export class OrvellLoginPage extends KxRootPage {
 
   sendVerifyCode(): void {
     this.codeRequestInFlight = true;
-    void this.kx.http
-      .post('/access/send-verifycode', () => this.kx.message.showToast('验证码发送成功!'), { data: KxFormData.fromMap({ phone: this.phone }) })
-      .finally(() => {
-        this.codeRequestInFlight = false;
-      });
+    let sent = false;
+    // Failures are shown by the framework; the page only gives the button back at once, so a corrected
+    // number can be sent without waiting out the minute.
+    void apiPost(this.kx.http, AccessApi.sendVerifyCode, { phone: this.phone }, () => {
+      sent = true;
+      this.kx.message.showToast('验证码发送成功!');
+    }).finally(() => {
+      this.codeRequestInFlight = false;
+      if (!sent) this.endCountdown();
+    });
+  }
+
+  /** A refused code request: no countdown, the button as before the first request. */
+  private endCountdown(): void {
+    this._cancelCountdownTimer();
+    this.countdown = 0;
+    this.setState(() => {
+      this.codeButtonText = '获取验证码';
+    });
   }
 
   private onCountdownTick(): void {
@@ -122,7 +138,7 @@ export class OrvellLoginPage extends KxRootPage {
       this.kx.message.showToast('请输入验证码!');
       return;
     }
-    this.postLogin(KxFormData.fromMap({ phone: this.phone, verifyCode: this.verifyCode, grant_type: 'mobileCode' }));
+    this.postLogin({ phone: this.phone, verifyCode: this.verifyCode, grant_type: 'mobileCode' });
   }
 
   doLoginForPassword(): void {
@@ -134,30 +150,28 @@ export class OrvellLoginPage extends KxRootPage {
       this.kx.message.showToast('请输入密码!');
       return;
     }
-    this.postLogin(KxFormData.fromMap({ username: this.username, password: this.password, grant_type: 'password' }));
+    this.postLogin({ username: this.username, password: this.password, grant_type: 'password' });
   }
 
-  private postLogin(form: KxFormData): void {
+  private postLogin(request: GetTokenRequest): void {
     if (this.loginInFlight) return;
     this.loginInFlight = true;
     this.kx.message.showLoading('登录中', () => {});
-    void this.kx.http
-      .post('/access/get-token', (payload: unknown) => this.onLoginSuccess(payload), {
-        data: form,
-        fCallback: (envelope) => this.onLoginFailed(envelope),
-      })
-      .finally(() => {
-        this.loginInFlight = false;
-      });
+    void apiPost(this.kx.http, AccessApi.getToken, request, (reply) => this.onLoginSuccess(reply), {
+      fCallback: (envelope) => this.onLoginFailed(envelope),
+    }).finally(() => {
+      this.loginInFlight = false;
+    });
   }
 
-  private onLoginSuccess(payload: unknown): void {
+  private onLoginSuccess({ payload, accessToken: token }: AccessTokenReply): void {
+    // A token the start-up check would refuse would log the user out again at the next start.
+    if (token !== null && !KxAppConfig.getInstance().accessTokenCheck(token)) throw new TypeError('/access/get-token: 登录凭证无效');
     const storage = this.kx.storage;
     void storage.setStorageAsync(ACCESS_TOKEN_INFO_KEY, JSON.stringify(payload)).catch(() => {
       this.logger.error('writing the login reply failed');
     });
-    const token = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>).access_token : undefined;
-    if (typeof token !== 'string') throw new TypeError('/access/get-token: access_token is not a text');
+    if (token === null) throw new TypeError('/access/get-token: access_token is not a text');
     storage.setStorage(
       token,
       () => {
@@ -212,15 +226,14 @@ export class OrvellLoginPage extends KxRootPage {
           登  录
         </button>
         <div style={{ textAlign: 'left', marginTop: this.setHeight(30) }}>
-          <span
-            role="button"
-            tabIndex={0}
+          <KxTappable
+            as="span"
             className="orvell-login-switch"
             style={{ color: grey, fontSize: this.setSp(26), fontFamily: FONT_FAMILY, cursor: 'pointer' }}
-            onClick={() => this.changeLoginType()}
+            onTap={() => this.changeLoginType()}
           >
             {sms ? '账号密码登录' : '短信验证码登录'}
-          </span>
+          </KxTappable>
         </div>
         <div className="orvell-login-version" style={{ textAlign: 'center', color: grey, fontSize: this.setSp(24), marginTop: this.setHeight(80) }}>
           {this.versionText}
@@ -269,15 +282,14 @@ export class OrvellLoginPage extends KxRootPage {
           />
         </div>
         <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-          <span
-            role="button"
-            tabIndex={0}
+          <KxTappable
+            as="span"
             className="orvell-code-button"
             style={{ color: KxColors.css(AppContants.Orvell_OrvellColor), fontSize: this.setSp(28), cursor: 'pointer', whiteSpace: 'nowrap' }}
-            onClick={() => this.setState(() => this._startTimer())}
+            onTap={() => this.setState(() => this._startTimer())}
           >
             {this.codeButtonText}
-          </span>
+          </KxTappable>
         </div>
       </div>
     );

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Platform } from '@platform/Platform';
 import { FakeUrlLauncher } from '@platform/launcher/FakeUrlLauncher';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { KxRootPage } from '@framework/template/KxRootPage';
 import { KxAppUpgradeService } from './KxAppUpgradeService';
@@ -13,7 +13,7 @@ const CHECK = '/upgrade/api/upgrade/check';
 const APP_ID = 'ab12cd34';
 const APP_KEY = '0123456789abcdef0123456789abcdef';
 
-let env: KxTestEnv;
+const env = useKxTestEnv({ storage: { 'Kx-AccessToken': 'secret-access-token' } });
 let launcher: FakeUrlLauncher;
 let consoleLines: string[];
 
@@ -59,8 +59,6 @@ const dialog = () => document.querySelector('.kx-upgrade-dialog') as HTMLElement
 const checks = () => env.http.sent(CHECK).length;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  env = setUpKxTest({ storage: { 'Kx-AccessToken': 'secret-access-token' } });
   launcher = new FakeUrlLauncher();
   Platform.use({ launcher });
   KxAppUpgradeService.resetForTest();
@@ -74,9 +72,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  env.restore();
   KxAppUpgradeService.resetForTest();
-  vi.useRealTimers();
 });
 
 describe('when the check runs', () => {
@@ -193,12 +189,14 @@ describe('what a reply shows', () => {
     ['update as text', offer({ update: 'true' })],
     ['a change line that is a number', offer({ updateContents: ['ok', 3] })],
     ['a payload that is a list', [offer()]],
-  ])('shows no dialog for %s and writes the error to the console', async (_name, payload) => {
+  ])('shows no dialog for %s, and the next check that brings an offer shows it', async (_name, payload) => {
     env.http.succeed(CHECK, payload);
     await startRoot();
     expect(dialog()).toBeNull();
-    expect(consoleLines.some((l) => /Error/.test(l))).toBe(true);
-    expect(KxAppUpgradeService.upgradeDialogShowing).toBe(false);
+    env.http.succeed(CHECK, offer());
+    await resume();
+    expect(checks()).toBe(2);
+    expect(dialog()?.querySelector('.kx-upgrade-title')?.textContent).toBe('新版本 v2.0.0');
   });
 
   it('stays quiet after a transport failure', async () => {

@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import { Platform } from '@platform/Platform';
 import type { DevicePlatform } from '@platform/device/DeviceInfo';
+import type { CrashReporter } from '@platform/crash/CrashReporter';
 import { KxLoggerService } from '@framework/service/core/KxLoggerService';
 import { KxStorageService } from '@framework/service/core/KxStorageService';
 import type { KxPage } from '@framework/pages/KxPage';
@@ -20,7 +21,7 @@ export interface KxPackageInfo {
 
 function defaultSuccessCheck(reply: unknown): boolean {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-    throw new TypeError(`reply is not a JSON object: ${typeof reply === 'string' ? reply.slice(0, 200) : String(reply)}`);
+    throw new TypeError(`reply is not a JSON object (${Array.isArray(reply) ? 'array' : reply === null ? 'null' : typeof reply})`);
   }
   const success = (reply as Record<string, unknown>).success;
   if (typeof success !== 'boolean') throw new TypeError(`reply "success" is not a boolean: ${String(success)}`);
@@ -72,6 +73,8 @@ export class KxAppConfig {
   static packageInfo: KxPackageInfo = { packageName: null, version: null, buildNumber: null };
   static deviceId: string | null = null;
   static deviceInformation: Record<string, unknown> | null = null;
+  /** Where errors the app catches itself (a page that fails to draw) are reported; set by the entry. */
+  static crashReporter: CrashReporter | null = null;
   private static agreementPass: boolean | null = null;
   private static metaInfoRead = false;
 
@@ -112,6 +115,7 @@ export class KxAppConfig {
     KxAppConfig.deviceInformation = null;
     KxAppConfig.agreementPass = null;
     KxAppConfig.metaInfoRead = false;
+    KxAppConfig.crashReporter = null;
   }
 
   initKxToast(): void {
@@ -141,9 +145,10 @@ export class KxAppConfig {
     return KxAppConfig.agreementPass;
   }
 
+  /** Kept in memory only once written: after a failed write the app does not behave as agreed. */
   static async setAgreementResult(agreed: boolean): Promise<void> {
-    KxAppConfig.agreementPass = agreed;
     await KxStorageService.getInstance().setStorageAsync(KxAppConfig.agreementKey, agreed ? 'true' : 'false');
+    KxAppConfig.agreementPass = agreed;
   }
 
   static platform(): DevicePlatform {

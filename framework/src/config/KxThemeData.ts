@@ -3,6 +3,8 @@ import type { KxMaterialColor } from './KxMaterialColor';
 /** The app's theme, written to the root as CSS custom properties. Colours are ARGB. */
 export interface KxThemeData {
   readonly useMaterial3: boolean;
+  /** What the UI kit draws for: the app's dark theme only changes the tab-bar colours, so it is light too. */
+  readonly brightness: 'light' | 'dark';
   readonly primarySwatch: KxMaterialColor;
   readonly backgroundColor: number;
   readonly elevatedButtonBackground: number;

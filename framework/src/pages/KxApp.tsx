@@ -11,6 +11,8 @@ import { KxNavigatorObserver } from '@framework/service/navigation/KxNavigatorOb
 import { KxHomePageRoute } from '@framework/service/navigation/KxHomePageRoute';
 import { KxSystemBack } from '@framework/service/navigation/KxSystemBack';
 import { dartDouble } from '@framework/utils/dartDouble';
+import { DesktopSettings } from '@platform/desktop/DesktopSettings';
+import { DesktopWindowBridge } from '@platform/desktop/DesktopWindowBridge';
 import { KxStatusBar } from '@platform/statusbar/KxStatusBar';
 import { KxPageWidget } from './KxPageWidget';
 import type { KxPage } from './KxPage';
@@ -28,8 +30,8 @@ export abstract class KxApp extends KxPageWidget {
   private startPage: KxPage | null = null;
   private appLogger: KxLoggerService | null = null;
   private reactRoot: Root | null = null;
-  /** Set by the desktop window shell on desktop builds; never used on phones. */
-  static desktopWindowShell: KxDesktopWindowShell | null = null;
+  /** The desktop window's shell when the app runs in it; never present on phones or the plain web build. */
+  static desktopWindowShell: KxDesktopWindowShell | null = DesktopWindowBridge.fromHost();
 
   override get logger(): KxLoggerService {
     this.appLogger ??= new KxLoggerService(this.constructor.name);
@@ -147,7 +149,7 @@ export abstract class KxApp extends KxPageWidget {
     const config = KxAppConfig.getInstance();
     const min = config.pcMinWindowSize;
     const initial = config.pcDesignSize;
-    win.setTitle(this.displayName);
+    win.setTitle(DesktopSettings.desktopWindowTitle);
     win.setMinSize(min.width, min.height);
     win.center();
     this.logger.info(`Window min size:(${dartDouble(min.width)},${dartDouble(min.height)})`);
@@ -158,6 +160,7 @@ export abstract class KxApp extends KxPageWidget {
   private baseTheme(swatch: KxMaterialColor, dark: boolean): KxThemeData {
     return {
       useMaterial3: true,
+      brightness: 'light',
       primarySwatch: swatch,
       backgroundColor: 0xfff7f7f7,
       elevatedButtonBackground: 0xff46c9ba,

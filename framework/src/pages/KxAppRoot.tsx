@@ -6,8 +6,9 @@ import { KxNavigatorView } from '@framework/service/navigation/KxNavigatorView';
 import { KxColors } from '@framework/utils/KxColors';
 import { KxToastProvider } from '@uikit/widgets/toast/KxToastProvider';
 import { kxToastDefaults } from '@uikit/widgets/toast/KxToastDefaults';
-import { useKxBrightness } from '@uikit/widgets/useKxBrightness';
+import { KxThemeBrightness, useKxSystemBrightness } from '@uikit/widgets/useKxBrightness';
 import type { KxApp } from './KxApp';
+import { KxScreenContext } from './KxScreenContext';
 
 function subscribeResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
@@ -48,8 +49,8 @@ function themeVariables(theme: KxThemeData): Record<string, string> {
 
 /** The app root: theme, locale, design-size scaling, fixed text scale, the route stack and the toast layer. */
 export function KxAppRoot({ app }: { app: KxApp }): ReactElement {
-  useSyncExternalStore(subscribeResize, windowSize, () => '0x0');
-  const brightness = useKxBrightness();
+  const size = useSyncExternalStore(subscribeResize, windowSize, () => '0x0');
+  const brightness = useKxSystemBrightness();
   const startedRef = useRef(false);
 
   const config = KxAppConfig.getInstance();
@@ -86,10 +87,14 @@ export function KxAppRoot({ app }: { app: KxApp }): ReactElement {
   const units = { '--kx-unit-w': `${screen.setWidth(1)}px`, '--kx-unit-h': `${screen.setHeight(1)}px` };
   const style = { ...themeVariables(theme), ...units, transition: 'background-color 200ms, color 200ms' } as CSSProperties;
   return (
-    <div className="kx-app-root" lang="zh" dir="ltr" data-brightness={brightness} data-title={app.displayName} style={style}>
-      <KxToastProvider defaults={kxToastDefaults}>
-        <KxNavigatorView />
-      </KxToastProvider>
+    <div className="kx-app-root" lang="zh" dir="ltr" data-brightness={theme.brightness} data-title={app.displayName} style={style}>
+      <KxThemeBrightness.Provider value={theme.brightness}>
+        <KxToastProvider defaults={kxToastDefaults}>
+          <KxScreenContext.Provider value={size}>
+            <KxNavigatorView />
+          </KxScreenContext.Provider>
+        </KxToastProvider>
+      </KxThemeBrightness.Provider>
     </div>
   );
 }

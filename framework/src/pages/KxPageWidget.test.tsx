@@ -1,29 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { HttpTransportError } from '@platform/http/HttpTransportError';
 import type { DevicePlatform } from '@platform/device/DeviceInfo';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxDefaultPage } from './KxDefaultPage';
 import { KxPage } from './KxPage';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 
 function setUp(platform: DevicePlatform = 'android') {
-  env = setUpKxTest({ platform });
+  env.restart({ platform });
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
 
 const PLACEHOLDER = 'This KxPage Default UIPayout,Plase override pageUILayoutBuilder to build customer UIPage!';
 
@@ -105,6 +96,8 @@ class ListPage extends KxPage {
 
 const rows = (...ids: number[]) => FakeHttpTransport.envelope(true, ids.map((id) => ({ id })));
 const bodies = () => env.http.sent('/x/list').map((r) => r.fields);
+/** The load-more footer: drawn while the list may have more rows. */
+const loadMoreFooter = () => document.querySelector('.adm-infinite-scroll [role="progressbar"]');
 
 describe('paging', () => {
   let page: ListPage;
@@ -117,36 +110,46 @@ describe('paging', () => {
     await advance(200);
   });
 
+  /** Asks for the next page and hands back the page number that went over the wire. */
+  async function nextPageAsked(): Promise<unknown> {
+    env.http.enqueue('/x/list', rows(100, 101, 102));
+    await act(async () => page.onLoadMore());
+    return bodies().at(-1)!.pageIndex;
+  }
+
   it('sends the paging body and moves past each page received', async () => {
     expect(bodies()).toEqual([{ pageIndex: 1, pageSize: 3, queryParams: { status: 1 } }]);
     expect(screen.getByText('rows 1,2,3')).toBeTruthy();
-    expect(page.pageIndex).toBe(2);
+    expect(loadMoreFooter()).not.toBeNull();
     env.http.enqueue('/x/list', rows(4, 5, 6));
     await act(async () => page.onLoadMore());
     await advance(200);
     expect(bodies()[1]).toEqual({ pageIndex: 2, pageSize: 3, queryParams: { status: 1 } });
     expect(screen.getByText('rows 1,2,3,4,5,6')).toBeTruthy();
-    expect(page.pageIndex).toBe(3);
+    await expect(nextPageAsked()).resolves.toBe(3);
   });
 
   it('restarts at page 1 on a refresh and replaces the list', async () => {
     env.http.enqueue('/x/list', rows(4, 5, 6));
     await act(async () => page.onLoadMore());
-    env.http.enqueue('/x/list', rows(7));
+    env.http.enqueue('/x/list', rows(7, 8, 9));
     await act(async () => page.reload());
     await advance(200);
     expect(bodies()[2]).toMatchObject({ pageIndex: 1, pageSize: 3 });
-    expect(screen.getByText('rows 7')).toBeTruthy();
-    expect(page.pageIndex).toBe(2);
+    expect(screen.getByText('rows 7,8,9')).toBeTruthy();
+    await expect(nextPageAsked()).resolves.toBe(2);
   });
 
   it('stops load-more after a page shorter than the page size, until the next refresh', async () => {
     env.http.enqueue('/x/list', rows(4));
     await act(async () => page.onLoadMore());
-    expect(page.hasMoreData).toBe(false);
+    await advance(200);
+    expect(screen.getByText('rows 1,2,3,4')).toBeTruthy();
+    expect(loadMoreFooter()).toBeNull();
     env.http.enqueue('/x/list', rows(1, 2, 3));
     await act(async () => page.reload());
-    expect(page.hasMoreData).toBe(true);
+    await advance(200);
+    expect(loadMoreFooter()).not.toBeNull();
   });
 
   it('drops the reply of a load-more that a newer refresh superseded', async () => {
@@ -159,7 +162,7 @@ describe('paging', () => {
     await act(async () => pending);
     await advance(200);
     expect(screen.getByText('rows 9,8,7')).toBeTruthy();
-    expect(page.pageIndex).toBe(2);
+    await expect(nextPageAsked()).resolves.toBe(2);
   });
 
   it('keeps the page number when a refresh fails, so load-more goes on where the list ends', async () => {
@@ -169,7 +172,7 @@ describe('paging', () => {
       page.fetchPagedList(true, '/x/list', { parseRow: (r) => r, onRows: () => undefined, eCallback }),
     );
     expect(eCallback).toHaveBeenCalledOnce();
-    expect(page.pageIndex).toBe(2);
+    await expect(nextPageAsked()).resolves.toBe(2);
   });
 });
 
@@ -265,13 +268,16 @@ describe('scaffold', () => {
     expect(screen.getAllByLabelText('返回')).toHaveLength(1);
     act(() => screen.getByLabelText('返回').click());
     await advance(400);
-    expect(env.navigator.routes).toHaveLength(1);
+    expect(pagesOnStack()).toEqual(['A']);
   });
 
-  it('uses the configured title-bar colour', () => {
+  it('draws the title bar in the configured colour, with black text on white', async () => {
     setUp();
     KxAppConfig.getInstance().appTitleBackgroundColor = 0xffffffff;
-    expect(new KxTestPage('x').getAppTitleBackgroundColor()).toBe(0xffffffff);
+    mountKxPage(new KxTestPage('x'));
+    await advance(200);
+    const bar = document.querySelector<HTMLElement>('.kx-title-bar')!;
+    expect([bar.style.background, bar.style.color]).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode, TouchEvent, WheelEvent } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Platform } from '@platform/Platform';
 import type { AppLifecycleState } from '@platform/lifecycle/AppLifecycle';
@@ -32,6 +32,12 @@ let nextScaffoldKey = 1;
 const DOUBLE_BACK_WINDOW_MS = 2000;
 const FINISH_LOADING_DELAY_MS = 150;
 const PULL_ACTION_DELAY_MS = 1000;
+/** How near the load-more footer must be to the bottom of the list for a pull-up to load (the control's own). */
+const LOAD_MORE_THRESHOLD_PX = 250;
+const SCROLL_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
+
+/** Thrown to the load-more control when it asked without a pull-up or for a covered page: it then waits for the next pull-up. */
+class KxLoadMoreRefused extends Error {}
 
 /**
  * The state object of every screen. The framework drives it through the hooks below (template methods);
@@ -68,6 +74,13 @@ export class KxPageWidget {
   private readonly versionListeners = new Set<() => void>();
   private pagingGeneration = 0;
   private pagingInFlight: Promise<void> | null = null;
+  /** The user's last scroll gesture over the body, and the start of the last pull action: one load per pull-up. */
+  private lastPullGestureAt = 0;
+  private lastPullActionAt = 0;
+  private pullGestureSeq = 0;
+  /** The load-more control's own retry while it is in its failed state (set at each draw). */
+  private loadMoreRetry: (() => void) | null = null;
+  private touchStartY: number | null = null;
 
   get kx(): KxApiService {
     if (!this.hub) throw new Error(`${this.constructor.name}: kx is read before initState`);
@@ -106,9 +119,9 @@ export class KxPageWidget {
     return (
       <div className="kx-page-loading">
         {this.getPageLoadingIconWidget()}
-        <div style={{ height: this.setHeight(30) }} />
+        <div className="kx-page-loading-gap-above" />
         <div className="kx-page-loading-text">{this.getPageLoadingText()}</div>
-        <div style={{ height: this.setHeight(15) }} />
+        <div className="kx-page-loading-gap-below" />
       </div>
     );
   }
@@ -122,7 +135,7 @@ export class KxPageWidget {
 
   pageUILayoutBuilder(): ReactNode {
     return (
-      <div style={{ width: '100%', boxSizing: 'border-box', margin: 20, textAlign: 'center' }}>
+      <div className="kx-page-placeholder">
         This KxPage Default UIPayout,Plase override pageUILayoutBuilder to build customer UIPage!
       </div>
     );
@@ -376,6 +389,17 @@ export class KxPageWidget {
 
   buildAppTitleBar(): ReactNode {
     if (!this.showAppTitleBar) return null;
+    if (this.titleHeight === 0) {
+      // A bar of no height draws only its bottom: no hidden title text or back button for screen readers.
+      const bottom = this.buildAppTitleBottom();
+      const style: CSSProperties = { background: KxColors.css(this.getAppTitleBackgroundColor()), color: KxColors.css(this.getAppTitleFrontColor()) };
+      return (
+        <header className="kx-title-bar" style={style}>
+          <div className="kx-title-row" style={{ height: 0 }} />
+          {bottom}
+        </header>
+      );
+    }
     const leading = this.buildAppTitleLeading();
     const actions = this.buildAppTitleActions();
     const background = KxColors.css(this.getAppTitleBackgroundColor());
@@ -412,14 +436,35 @@ export class KxPageWidget {
       <>
         {this.buildSliversLayout(body)}
         {this.enableLoadMore ? (
-          <InfiniteScroll hasMore={this.hasMoreData} loadMore={() => this.loadMoreAction()}>
-            {(hasMore) => (hasMore ? this.getBodyFooterWidget() : null)}
+          <InfiniteScroll hasMore={this.hasMoreData} loadMore={() => this.loadMoreAction()} threshold={LOAD_MORE_THRESHOLD_PX}>
+            {(hasMore, failed, retry) => {
+              this.loadMoreRetry = failed ? retry : null;
+              return hasMore ? this.getBodyFooterWidget() : null;
+            }}
           </InfiniteScroll>
         ) : null}
       </>
     );
+    // Only a gesture towards the end of the list is a pull-up: a wheel down, a finger moving up, a scroll key.
+    const pullUp = this.enableLoadMore
+      ? {
+          onWheel: (event: WheelEvent<HTMLDivElement>) => {
+            if (event.deltaY > 0) this.onPullGesture(event.currentTarget);
+          },
+          onTouchStart: (event: TouchEvent<HTMLDivElement>) => {
+            this.touchStartY = event.touches[0]?.clientY ?? null;
+          },
+          onTouchMove: (event: TouchEvent<HTMLDivElement>) => {
+            const y = event.touches[0]?.clientY;
+            if (this.touchStartY !== null && y !== undefined && y < this.touchStartY) this.onPullGesture(event.currentTarget);
+          },
+          onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+            if (SCROLL_KEYS.has(event.key)) this.onPullGesture(event.currentTarget);
+          },
+        }
+      : {};
     return (
-      <div className="kx-body-scroll">
+      <div className="kx-body-scroll" {...pullUp}>
         <PullToRefresh
           disabled={!this.enableRefresh}
           onRefresh={() => this.refreshAction()}
@@ -454,7 +499,7 @@ export class KxPageWidget {
     return (
       <div className="kx-page-network-error">
         <KxErrorOutlineIcon size={this.setWidth(200)} color="grey" />
-        <div style={{ height: this.setHeight(10) }} />
+        <div className="kx-page-network-error-gap" />
         <KxEmptyContainer
           message={'连接服务器失败，请稍后重试!\r\n\r\n' + (this.networkErrorText ?? '') + '\r\n\r\n'}
           action={<KxDefaultButton text="重试" textAlign="center" onPressed={() => this.retryNetwork()} />}
@@ -592,15 +637,45 @@ export class KxPageWidget {
   }
 
   private async refreshAction(): Promise<void> {
+    this.lastPullActionAt = ++this.pullGestureSeq;
     await new Promise((resolve) => setTimeout(resolve, PULL_ACTION_DELAY_MS));
     this.setState(() => this.reload());
   }
 
+  /** True while no route (page, dialog or sheet) lies above the page's own. */
+  private isUncovered(): boolean {
+    const route = this.hostRoute;
+    return route !== null && KxNavigatorObserver.getInstance().navigator.top === route;
+  }
+
+  /**
+   * A scroll gesture over the body. It allows one load-more; when the control stopped after a refused or
+   * failed load and its footer is in reach, this gesture is the pull-up that asks again.
+   */
+  private onPullGesture(scroller: HTMLElement): void {
+    this.lastPullGestureAt = ++this.pullGestureSeq;
+    const retry = this.loadMoreRetry;
+    if (!retry || !this.hasMoreData) return;
+    const footer = scroller.querySelector('.adm-infinite-scroll');
+    if (!footer) return;
+    if (footer.getBoundingClientRect().top - LOAD_MORE_THRESHOLD_PX > scroller.getBoundingClientRect().bottom) return;
+    this.loadMoreRetry = null;
+    retry();
+  }
+
+  /**
+   * The load-more control's ask. It loads only after a pull-up gesture made since the last pull action,
+   * after the 1 s wait, and only on a mounted page that nothing covers. Anything else is refused: the
+   * control then waits for the user's next pull-up instead of asking again at once, whether the last
+   * load brought a page or failed.
+   */
   private async loadMoreAction(): Promise<void> {
+    if (this.lastPullGestureAt <= this.lastPullActionAt) throw new KxLoadMoreRefused('no pull-up since the last load');
+    this.lastPullActionAt = ++this.pullGestureSeq;
     await new Promise((resolve) => setTimeout(resolve, PULL_ACTION_DELAY_MS));
-    if (!this.mounted) return;
+    if (!this.mounted || !this.isUncovered()) throw new KxLoadMoreRefused('the page is closed or covered');
     this.setState(() => this.onLoadMore());
-    // InfiniteScroll asks again as soon as this settles: wait for the page's answer first.
+    // the control asks again once this settles: that ask waits for the next pull-up
     await Promise.resolve();
     if (this.pagingInFlight) await this.pagingInFlight;
   }

@@ -2,6 +2,7 @@ import { memo, useContext, useEffect, useSyncExternalStore, type ReactElement } 
 import { KxRouteContext } from '@framework/service/navigation/KxRouteContext';
 import type { KxRoute } from '@framework/service/navigation/KxRoute';
 import type { KxPageWidget } from './KxPageWidget';
+import { KxScreenContext } from './KxScreenContext';
 
 let nextWidgetKey = 1;
 
@@ -25,6 +26,7 @@ export class KxWidget {
 const KxWidgetHost = memo(function KxWidgetHost({ widget }: { widget: KxWidget }): ReactElement {
   const page = widget.page;
   const route = useContext(KxRouteContext);
+  useContext(KxScreenContext);
   page.attachHost(widget, route);
   useSyncExternalStore(page.subscribeVersion, page.getVersion);
   useEffect(() => {

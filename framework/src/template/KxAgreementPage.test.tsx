@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { KxAgreementPage } from './KxAgreementPage';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 
 class Consent extends KxAgreementPage {
   readonly taps: string[] = [];
@@ -17,14 +17,7 @@ class Consent extends KxAgreementPage {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   KxAppConfig.appName = 'TessamireOrvell';
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
 });
 
 async function showConsent(): Promise<Consent> {
@@ -41,6 +34,14 @@ describe('KxAgreementPage', () => {
     expect(document.querySelector('.kx-title-text')!.textContent).toBe('TessamireOrvell');
     expect(screen.getByText('用户协议与隐私政策')).toBeTruthy();
     expect(screen.getByText('感谢您使用TessamireOrvell!')).toBeTruthy();
+  });
+
+  it('scales its title size once: the heading is setSp(32)', async () => {
+    const page = await showConsent();
+    expect(page.getTitleFontSize()).toBeCloseTo(page.setSp(32), 6);
+    expect(page.getTitleFontSize()).not.toBe(32);
+    const heading = screen.getByText('用户协议与隐私政策') as HTMLElement;
+    expect(parseFloat(heading.style.fontSize)).toBeCloseTo(page.setSp(32), 3);
   });
 
   it.each([

@@ -1,11 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import type { KxApp } from '@framework/pages/KxApp';
 import type { KxFloatingActionButtonLocation } from '@framework/pages/KxPageWidget';
-import { KxColors } from '@framework/utils/KxColors';
+import { KxTappable } from '@uikit/widgets/KxTappable';
 import { KxRootPage } from './KxRootPage';
-
-const BRAND_COLOR = 0xff46c9ba;
+import './KxAgreementPage.css';
 
 /** The consent page: the agreement and privacy text with its two links; the subclass adds the buttons. */
 export class KxAgreementPage extends KxRootPage {
@@ -21,8 +20,9 @@ export class KxAgreementPage extends KxRootPage {
     this.title = KxAppConfig.appName;
   }
 
+  /** Already scaled: the subclass's buttons use it as it is. */
   getTitleFontSize(): number {
-    return 32;
+    return this.setSp(32);
   }
 
   getTextFontSize(): number {
@@ -39,23 +39,22 @@ export class KxAgreementPage extends KxRootPage {
 
   override pageUILayoutBuilder(): ReactNode {
     const textSize = this.setSp(this.getTextFontSize());
-    const link: CSSProperties = { color: KxColors.css(BRAND_COLOR), cursor: 'pointer' };
     return (
-      <div className="kx-agreement" style={{ display: 'flex', flexDirection: 'column' }}>
-        <div className="kx-agreement-title" style={{ fontSize: this.setSp(this.getTitleFontSize()), fontWeight: 600, textAlign: 'center' }}>
+      <div className="kx-agreement">
+        <div className="kx-agreement-title" style={{ fontSize: this.getTitleFontSize() }}>
           用户协议与隐私政策
         </div>
-        <div className="kx-agreement-text" style={{ textAlign: 'left' }}>
+        <div className="kx-agreement-text">
           <div style={{ fontSize: textSize }}>{`感谢您使用${KxAppConfig.appName}!`}</div>
-          <p style={{ fontSize: textSize, margin: 0, whiteSpace: 'pre-wrap' }}>
+          <p className="kx-agreement-paragraph" style={{ fontSize: textSize }}>
             <span>{'        我们非常重视您的个人信息和隐私保护。为了更好地保障您的个人权益，在使用我们的产品前，请您务必审慎阅读、充值理解'}</span>
-            <span role="link" tabIndex={0} style={link} onClick={() => this.onUserAgreementClick()}>
+            <KxTappable as="span" role="link" className="kx-agreement-link" onTap={() => this.onUserAgreementClick()}>
               {' 《用户协议》'}
-            </span>
+            </KxTappable>
             <span>与</span>
-            <span role="link" tabIndex={0} style={link} onClick={() => this.onPrivacyPolicyClick()}>
+            <KxTappable as="span" role="link" className="kx-agreement-link" onTap={() => this.onPrivacyPolicyClick()}>
               {' 《隐私政策》'}
-            </span>
+            </KxTappable>
             <span>{' 各条款，我们会按照上述协议及政策收集、使用和共享您的个人信息。'}</span>
           </p>
         </div>

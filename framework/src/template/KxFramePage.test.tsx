@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, requestsSent, useKxTestEnv } from '@framework/testing/KxTestHarness';
+import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { KxPage } from '@framework/pages/KxPage';
 import { KxAppUpgradeService } from '@framework/appupgrade/KxAppUpgradeService';
 import { KxFramePage } from './KxFramePage';
 import { KxFrameTabItem } from './KxFrameTabItem';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let events: string[];
 let built = 0;
 
@@ -54,16 +55,9 @@ const twoTabs = () => Promise.resolve([item('home'), item('mine')]);
 const barItems = () => screen.queryAllByRole('tab');
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   events = [];
   built = 0;
   KxAppUpgradeService.resetForTest();
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
 });
 
 async function startFrame(items: () => Promise<KxFrameTabItem[]> = twoTabs): Promise<Frame> {
@@ -75,25 +69,22 @@ async function startFrame(items: () => Promise<KxFrameTabItem[]> = twoTabs): Pro
 
 describe('KxFramePage', () => {
   it('builds the page of tab 0 on its first body build although currentIndex is already 0', async () => {
-    const frame = await startFrame();
-    expect(frame.currentIndex).toBe(0);
-    expect(frame.lastBuiltIndex).toBe(0);
+    await startFrame();
+    expect(barItems().map((b) => b.getAttribute('aria-selected'))).toEqual(['true', 'false']);
     expect(screen.getByText('tab home #1')).toBeTruthy();
     expect(events).toEqual(['load:home#1']);
   });
 
   it('reloads the same page object when the selected tab is tapped again', async () => {
-    const frame = await startFrame();
-    const first = frame.currentPage;
+    await startFrame();
     fireEvent.click(barItems()[0]!);
     await advance(200);
-    expect(frame.currentPage).toBe(first);
     expect(events).toEqual(['load:home#1', 'load:home#1']);
     expect(screen.getByText('tab home #1')).toBeTruthy();
   });
 
   it('creates a new page on every switch and disposes the one it leaves', async () => {
-    const frame = await startFrame();
+    await startFrame();
     fireEvent.click(barItems()[1]!);
     await advance(200);
     expect(screen.getByText('tab mine #2')).toBeTruthy();
@@ -101,8 +92,7 @@ describe('KxFramePage', () => {
     await advance(200);
     expect(screen.getByText('tab home #3')).toBeTruthy();
     expect(events).toEqual(['load:home#1', 'dispose:home#1', 'load:mine#2', 'dispose:mine#2', 'load:home#3']);
-    expect(frame.currentIndex).toBe(0);
-    expect(barItems()[0]!.getAttribute('aria-selected')).toBe('true');
+    expect(barItems().map((b) => b.getAttribute('aria-selected'))).toEqual(['true', 'false']);
   });
 
   it('shows the bar as soon as the tabs arrive, still over the loading view, and the body 150 ms later', async () => {
@@ -118,13 +108,19 @@ describe('KxFramePage', () => {
     // a tap before any tab page exists does nothing
     fireEvent.click(barItems()[0]!);
     await advance(149);
-    expect(frame.currentPage).toBeNull();
+    expect(events).toEqual([]);
     await advance(1);
-    expect(frame.currentPage).not.toBeNull();
+    await advance(10);
+    // the tab page is built and loads: its own loading view shows inside the frame
+    expect(events).toEqual(['load:home#1']);
     await advance(200);
     expect(screen.getByText('tab home #1')).toBeTruthy();
     expect(events).toEqual(['load:home#1']);
-    expect(frame.tabIconCache).toEqual({ '0': 'assets/images/home.png', '1': 'assets/images/order.png', '2': 'assets/images/mine.png' });
+    expect(barItems().map((b) => b.querySelector('.kx-tab-icon')?.getAttribute('data-icon'))).toEqual([
+      'assets/images/home.png',
+      'assets/images/order.png',
+      'assets/images/mine.png',
+    ]);
   });
 
   it('refuses a single tab with the configuration error and stays on its loading view', async () => {
@@ -142,7 +138,7 @@ describe('KxFramePage', () => {
     expect(screen.queryByText('内容加载中...')).toBeNull();
     expect(document.querySelector('.kx-frame-empty')).not.toBeNull();
     expect(barItems()).toHaveLength(0);
-    expect(env.logs.some((l) => l.includes('完成getTabs的逻辑'))).toBe(true);
+    expect(events).toEqual([]);
   });
 
   it('colours the selected item with the theme colour and the others black at 54 %', async () => {
@@ -154,14 +150,17 @@ describe('KxFramePage', () => {
 
   it('disposes the tab page with the frame', async () => {
     const frame = await startFrame();
-    const tab = frame.currentPage!;
     frame.unmountPage();
-    expect(tab.mounted).toBe(false);
-    expect(events).toContain('dispose:home#1');
+    expect(events).toEqual(['load:home#1', 'dispose:home#1']);
   });
 
   it('runs the upgrade check when it loads', async () => {
+    KxAppUpgradeService.baseUrl = 'https://upgrade.test/upgrade';
+    KxAppConfig.getInstance().initOSSWithParams('ab12cd34', '0123456789abcdef0123456789abcdef');
+    await KxAppConfig.setAgreementResult(true);
+    await KxAppConfig.initAppMetaInfo();
     await startFrame();
-    expect(env.logs).toContain('KxAppUpgradeService: [INFO] - Kx OSS is not enable!');
+    await advance(3000);
+    expect(requestsSent(env).map((r) => r.path)).toEqual(['/upgrade/api/upgrade/check']);
   });
 });

@@ -4,6 +4,7 @@ import { KxColors } from '@framework/utils/KxColors';
 import { KxRootPage } from './KxRootPage';
 import type { KxFrameTabItem } from './KxFrameTabItem';
 import { KxTabIcon } from './KxTabIcon';
+import './KxFramePage.css';
 
 const TOO_FEW_TABS = '请在KxFramePage的实现类中，完成getTabs的逻辑并保证返回至少2项.';
 const UNSELECTED_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -104,32 +105,12 @@ export abstract class KxFramePage extends KxRootPage {
     if (!tabs || tabs.length < 2) return null;
     const selectedColor = KxColors.css(this.getSelectedFontColor());
     const fontSize = this.setSp(16);
-    const bar: CSSProperties = {
-      display: 'flex',
-      background: 'var(--kx-bottom-navigation-background, #fff)',
-      boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.12)',
-      paddingBottom: 'env(safe-area-inset-bottom)',
-    };
     return (
-      <nav className="kx-bottom-navigation" role="tablist" style={bar}>
+      <nav className="kx-bottom-navigation" role="tablist">
         {tabs.map((_, index) => {
           const selected = index === this.currentIndex;
           const item = this.buildBottomNavigationBarItem(index);
-          const style: CSSProperties = {
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: '6px 0 8px',
-            border: 0,
-            background: 'transparent',
-            cursor: 'pointer',
-            color: selected ? selectedColor : UNSELECTED_COLOR,
-            fontSize,
-            lineHeight: 1.3,
-          };
+          const style: CSSProperties = { color: selected ? selectedColor : UNSELECTED_COLOR, fontSize };
           return (
             <button
               key={index}

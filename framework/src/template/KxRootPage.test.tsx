@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, requestsSent, useKxTestEnv } from '@framework/testing/KxTestHarness';
+import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { KxAppUpgradeService } from '@framework/appupgrade/KxAppUpgradeService';
 import { KxRootPage } from './KxRootPage';
 
-let env: KxTestEnv;
+const env = useKxTestEnv({ platform: 'android' });
 
 class Root extends KxRootPage {
   constructor(readonly name: string) {
@@ -17,15 +18,11 @@ class Root extends KxRootPage {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest({ platform: 'android' });
   KxAppUpgradeService.resetForTest();
 });
 
 afterEach(() => {
-  env.restore();
   KxAppUpgradeService.resetForTest();
-  vi.useRealTimers();
 });
 
 describe('KxRootPage', () => {
@@ -37,7 +34,7 @@ describe('KxRootPage', () => {
     await advance(400);
     env.navigator.handleSystemBack();
     await advance(10);
-    expect(env.navigator.routes).toHaveLength(2);
+    expect(pagesOnStack()).toEqual(['Root', 'Root']);
     expect(screen.getByText('再按一次回到桌面')).toBeTruthy();
   });
 
@@ -49,9 +46,13 @@ describe('KxRootPage', () => {
     first.kx.navigateToPage(second);
     await advance(400);
     const installs = [vi.spyOn(first, 'callbackApkInstall'), vi.spyOn(second, 'callbackApkInstall')];
-    env.logs.length = 0;
+    KxAppUpgradeService.baseUrl = 'https://upgrade.test/upgrade';
+    KxAppConfig.getInstance().initOSSWithParams('ab12cd34', '0123456789abcdef0123456789abcdef');
+    await KxAppConfig.setAgreementResult(true);
+    await KxAppConfig.initAppMetaInfo();
     env.lifecycle.emit('resumed');
-    expect(env.logs.filter((l) => l.endsWith('Kx OSS is not enable!'))).toHaveLength(2);
+    await advance(3000);
+    expect(requestsSent(env, '/upgrade/api/upgrade/check')).toHaveLength(2);
     KxAppUpgradeService.getInstance().callbackApkInstall('https://download.test/app.apk');
     expect(installs.map((spy) => spy.mock.calls.length)).toEqual([0, 1]);
   });

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTabsPage } from './KxTabsPage';
 import { KxTabViewPage } from './KxTabViewPage';
 import type { KxTabLabelStyles } from './KxTabLabelStyle';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let events: string[];
 let built = 0;
 
@@ -54,15 +54,8 @@ const captions = () => Promise.resolve(['最近订单', '已完成', '已取消'
 const tabButtons = () => screen.queryAllByRole('tab');
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   events = [];
   built = 0;
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
 });
 
 async function startTabs(keep = true, items = captions): Promise<Tabs> {
@@ -74,19 +67,18 @@ async function startTabs(keep = true, items = captions): Promise<Tabs> {
 
 describe('KxTabsPage', () => {
   it('builds and loads only the selected tab first', async () => {
-    const page = await startTabs();
+    await startTabs();
     expect(tabButtons().map((t) => t.textContent)).toEqual(['最近订单', '已完成', '已取消', '全部']);
+    expect(tabButtons().map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
     expect(screen.getByText('list 0 #1')).toBeTruthy();
     expect(events).toEqual(['load:0#1']);
-    expect(page.tabController?.length).toBe(4);
   });
 
   it('reloads the shown tab page when its selected tab is tapped again', async () => {
-    const page = await startTabs();
-    const shown = page.currentTabPage;
+    await startTabs();
     fireEvent.click(tabButtons()[0]!);
     await advance(200);
-    expect(page.currentTabPage).toBe(shown);
+    expect(screen.getByText('list 0 #1')).toBeTruthy();
     expect(events).toEqual(['load:0#1', 'load:0#1']);
   });
 

@@ -4,6 +4,7 @@ import { KxColors } from '@framework/utils/KxColors';
 import { KxTabController } from './KxTabController';
 import type { KxTabLabelStyle, KxTabLabelStyles } from './KxTabLabelStyle';
 import type { KxTabViewPage } from './KxTabViewPage';
+import './KxTabsPage.css';
 
 /**
  * A page with a tab bar under its title and the selected tab's page as its body. Whether a tab keeps its
@@ -71,27 +72,15 @@ export abstract class KxTabsPage extends KxPage {
     const indicatorColor = KxColors.css(this.getTabLabelIndicatorColor());
     const indicatorHeight = this.setWidth(this.getTabLabelIndicatorWeight());
     return (
-      <div className="kx-tab-bar" role="tablist" style={{ display: 'flex', alignItems: 'stretch' }}>
+      <div className="kx-tab-bar" role="tablist">
         {this.tabs.map((caption, index) => {
           const selected = index === this.currentIndex;
           const style = selected ? styles.selected : styles.unselected;
-          const tab: CSSProperties = {
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            padding: '10px 4px 0',
-            border: 0,
-            background: 'transparent',
-            cursor: 'pointer',
-            color: labelColor,
-          };
+          // colours, sizes and the indicator come from the page's overridable hooks
+          const tab: CSSProperties = { color: labelColor };
           const label: CSSProperties = {
-            display: 'inline-block',
             fontSize: this.setSp(style.fontSize),
             fontWeight: style.fontWeight,
-            whiteSpace: 'nowrap',
-            paddingBottom: 8,
             borderBottom: `${indicatorHeight}px solid ${selected ? indicatorColor : 'transparent'}`,
           };
           return (

@@ -2,6 +2,7 @@ import { PlatformWebView } from '@platform/webview/PlatformWebView';
 import type { WebViewController } from '@platform/webview/WebViewController';
 import type { WebViewSettings } from '@platform/webview/WebViewProps';
 import type { KxPageWidget } from '@framework/pages/KxPageWidget';
+import './KxWebView.css';
 
 export interface KxWebViewProps {
   page: KxPageWidget;
@@ -11,6 +12,8 @@ export interface KxWebViewProps {
   navigationDelegate: (url: string) => Promise<'navigate' | 'prevent'>;
   /** The platform's own browser screen was closed by the user (phones). */
   onClosed?: () => void;
+  /** An address the web view was given and the address rule refused. */
+  onRefused?: (url: string) => void;
   title?: string;
 }
 
@@ -24,15 +27,16 @@ export const KX_WEB_VIEW_SETTINGS: WebViewSettings = {
 };
 
 /** The framework's web view element over the platform's in-app web view; it fills its page's body. */
-export function KxWebView({ page, url, onWebViewCreated, onPageFinished, navigationDelegate, onClosed, title }: KxWebViewProps) {
+export function KxWebView({ page, url, onWebViewCreated, onPageFinished, navigationDelegate, onClosed, onRefused, title }: KxWebViewProps) {
   return (
-    <div className="kx-webview-host" data-page={page.constructor.name} style={{ position: 'absolute', inset: 0 }}>
+    <div className="kx-webview-host" data-page={page.constructor.name}>
       <PlatformWebView
         initialUrl={url}
         navigationDelegate={navigationDelegate}
         onWebViewCreated={onWebViewCreated}
         onPageFinished={onPageFinished}
         onClosed={onClosed}
+        onRefused={onRefused}
         settings={KX_WEB_VIEW_SETTINGS}
         title={title}
       />

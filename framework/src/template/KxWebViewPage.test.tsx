@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Platform } from '@platform/Platform';
 import { FakeUrlLauncher } from '@platform/launcher/FakeUrlLauncher';
 import { WebUrlPolicy, type WebContentSettings } from '@platform/webview/WebUrlPolicy';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxPage } from '@framework/pages/KxPage';
 import { KxWebViewPage } from './KxWebViewPage';
 
@@ -12,7 +12,7 @@ const GROUP_LINK = 'https://group-links.test/cgi-bin/qm/qr';
 const release: WebContentSettings = { allowHttp: false, launcherSchemes: ['weixin', 'alipays'], groupJoinLinkPrefix: GROUP_LINK };
 const PAGE_URL = 'https://h5.test/help.html';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let launcher: FakeUrlLauncher;
 
 class Opener extends KxPage {
@@ -22,8 +22,6 @@ class Opener extends KxPage {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   // the system opens the dialler and WeChat; no app answers alipays:
   launcher = new FakeUrlLauncher(['tel:', 'weixin:']);
   Platform.use({ launcher });
@@ -32,8 +30,6 @@ beforeEach(() => {
 
 afterEach(() => {
   WebUrlPolicy.configure(null);
-  env.restore();
-  vi.useRealTimers();
 });
 
 /** Opens the web view page over an opener, as the app's pages do. */
@@ -85,7 +81,7 @@ describe('KxWebViewPage layout', () => {
     await advance(400);
     fireEvent.click(screen.getByLabelText('关闭'));
     await advance(400);
-    expect(env.navigator.routes).toHaveLength(1);
+    expect(pagesOnStack()).toEqual(['Opener']);
     expect(screen.getByText('opener page')).toBeTruthy();
 
     env.navigator.reset();
@@ -94,14 +90,14 @@ describe('KxWebViewPage layout', () => {
     await advance(200);
     fireEvent.click(screen.getAllByLabelText('关闭').at(-1)!);
     await advance(400);
-    expect(env.logs).toContain('KxApiService: [INFO] - 检测到路由不可以pop，则终止返回上一级!');
-    expect(alone.mounted).toBe(true);
+    expect(pagesOnStack()).toEqual(['KxWebViewPage']);
+    expect(frame()!.getAttribute('src')).toBe(PAGE_URL);
   });
 });
 
 describe('KxWebViewPage progress', () => {
   it('creeps one percent per 50 ms and collapses for good when the first page finishes', async () => {
-    const page = await openWebView();
+    await openWebView();
     await advance(500);
     expect(strip().getAttribute('aria-valuenow')).toBe('10');
     expect(strip().dataset.visible).toBe('true');
@@ -109,21 +105,21 @@ describe('KxWebViewPage progress', () => {
     expect(strip().dataset.visible).toBe('false');
     expect(strip().style.height).toBe('0px');
     expect(strip().getAttribute('aria-valuenow')).toBe('100');
-    // the timer still runs to 99
-    expect(page.progressTimer).not.toBeNull();
     await advance(50 * 90);
-    expect(page.progressValue).toBe(99);
-    expect(page.progressTimer).toBeNull();
     expect(strip().dataset.visible).toBe('false');
+    expect(strip().getAttribute('aria-valuenow')).toBe('100');
+    // the creeping timer has run out at 99 and is gone
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('waits at 98 % on a slow page, with the timer stopped at 99', async () => {
-    const page = await openWebView();
+    await openWebView();
     await advance(10_000);
     expect(strip().getAttribute('aria-valuenow')).toBe('98');
     expect(strip().dataset.visible).toBe('true');
-    expect(page.progressValue).toBe(99);
-    expect(page.progressTimer).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(10_000);
+    expect(strip().getAttribute('aria-valuenow')).toBe('98');
   });
 
   it('stops the timer when the page is left', async () => {
@@ -131,11 +127,8 @@ describe('KxWebViewPage progress', () => {
     await advance(1000);
     page.kx.navigateBack();
     await advance(400);
-    expect(page.mounted).toBe(false);
-    expect(page.progressTimer).toBeNull();
-    const value = page.progressValue;
-    await advance(1000);
-    expect(page.progressValue).toBe(value);
+    expect(pagesOnStack()).toEqual(['Opener']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('hides its own loading indicator when a page finishes', async () => {

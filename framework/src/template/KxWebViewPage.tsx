@@ -6,9 +6,11 @@ import { KxPage } from '@framework/pages/KxPage';
 import { KxColors } from '@framework/utils/KxColors';
 import { KxWebView } from './KxWebView';
 import { KxWebViewIcon, type KxWebViewIconName } from './KxWebViewIcons';
+import './KxWebViewPage.css';
 
 const PROGRESS_TICK_MS = 50;
 const PROGRESS_BACKGROUND = 0xfff3f3f3;
+const REFUSED_TEXT = '无法打开此网页地址';
 
 export interface KxWebViewPageOptions {
   /** Show the bottom bar with back, refresh and forward. */
@@ -28,6 +30,7 @@ export class KxWebViewPage extends KxPage {
   progressValue = 0;
   progressTimer: ReturnType<typeof setInterval> | null = null;
   private _webView: WebViewController | null = null;
+  private refusedAddress = false;
 
   constructor(url: string, title: string, options: KxWebViewPageOptions = {}) {
     super();
@@ -65,6 +68,7 @@ export class KxWebViewPage extends KxPage {
         onClosed={() => {
           if (this.canPopRoute()) this.kx.removeRoute();
         }}
+        onRefused={() => this.onAddressRefused()}
       />
     );
   }
@@ -84,10 +88,10 @@ export class KxWebViewPage extends KxPage {
   override buildAppTitleBottom(): ReactNode {
     const value = this.progressVisible ? this.progressValue / 100 : 1;
     const height = this.progressVisible ? 2 : 0;
-    const track: CSSProperties = { height, width: '100%', background: KxColors.css(PROGRESS_BACKGROUND), overflow: 'hidden' };
-    const bar: CSSProperties = { height: '100%', width: `${value * 100}%`, background: KxColors.css(this.getPrimaryColor()) };
+    const track: CSSProperties = { height, background: KxColors.css(PROGRESS_BACKGROUND) };
+    const bar: CSSProperties = { width: `${value * 100}%`, background: KxColors.css(this.getPrimaryColor()) };
     return (
-      <div className="kx-webview-progress-area" style={{ height: this.setHeight(2), width: '100%' }}>
+      <div className="kx-webview-progress-area">
         <div
           className="kx-webview-progress"
           role="progressbar"
@@ -97,7 +101,7 @@ export class KxWebViewPage extends KxPage {
           data-visible={this.progressVisible ? 'true' : 'false'}
           style={track}
         >
-          <div style={bar} />
+          <div className="kx-webview-progress-bar" style={bar} />
         </div>
       </div>
     );
@@ -111,9 +115,8 @@ export class KxWebViewPage extends KxPage {
       { label: '刷新', icon: 'refresh', enabled: controller?.canReload() ?? false, act: (c) => c.reload() },
       { label: '前进', icon: 'forward', enabled: controller?.canGoForward() ?? false, act: (c) => c.goForward() },
     ];
-    const bar: CSSProperties = { display: 'flex', background: 'var(--kx-bottom-navigation-background, #fff)', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.12)' };
     return (
-      <nav className="kx-webview-nav" style={bar}>
+      <nav className="kx-webview-nav">
         {items.map((item, index) => (
           <button
             key={item.label}
@@ -122,7 +125,7 @@ export class KxWebViewPage extends KxPage {
             aria-current={index === 0 ? 'page' : undefined}
             // what the web view cannot do (history across origins in the web build) is disabled, not faked
             aria-disabled={item.enabled ? undefined : true}
-            style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '6px 0', border: 0, background: 'transparent', color: '#000', fontSize: 12, opacity: item.enabled ? 1 : 0.38 }}
+            style={{ opacity: item.enabled ? 1 : 0.38 }}
             onClick={() => {
               const current = this._webView;
               if (!current || !item.enabled) return;
@@ -143,6 +146,7 @@ export class KxWebViewPage extends KxPage {
       this.progressTimer = null;
     }
     super.dispose();
+    if (this.refusedAddress) this.kx.http.message.showErrorToast(REFUSED_TEXT);
   }
 
   /**
@@ -156,6 +160,18 @@ export class KxWebViewPage extends KxPage {
       this.logger.error(`navigation decision failed: ${error instanceof Error ? error.message : String(error)}`);
       return 'prevent';
     }
+  }
+
+  /** An address the rule refuses is no page to show: say so and close, rather than a blank page and a creeping bar. */
+  onAddressRefused(): void {
+    this.logger.error('web address refused');
+    if (!this.canPopRoute()) {
+      this.kx.message.showErrorToast(REFUSED_TEXT);
+      return;
+    }
+    // A page's end clears the toasts, so the toast follows it, from the client's service that outlives the page.
+    this.refusedAddress = true;
+    this.kx.removeRoute();
   }
 
   onPageFinished(): void {

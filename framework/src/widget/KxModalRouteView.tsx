@@ -1,12 +1,9 @@
 import { useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { KxNavigatorObserver } from '@framework/service/navigation/KxNavigatorObserver';
 import type { KxRoute } from '@framework/service/navigation/KxRoute';
+import './KxModalRouteView.css';
 
 export type KxModalTransition = 'fade' | 'slideUp';
-
-const MODAL_CSS =
-  '@keyframes kx-modal-fade-in{from{opacity:0}to{opacity:1}}' +
-  '@keyframes kx-modal-slide-up{from{transform:translateY(100%)}to{transform:translateY(0)}}';
 
 /** Closes a modal route: a pop when it is on top, otherwise it is taken out where it stands. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a route of any result type
@@ -45,18 +42,8 @@ export function KxModalRouteView({ route, barrierColor, onBarrierTap, transition
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
   const leaving = useSyncExternalStore(subscribe, () => navigator.isLeaving(route) || !navigator.isOnStack(route));
 
-  const layer: CSSProperties = {
-    position: 'fixed',
-    inset: 0,
-    pointerEvents: leaving ? 'none' : 'auto',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: placement === 'bottom' ? 'flex-end' : 'center',
-  };
+  const layer: CSSProperties = { pointerEvents: leaving ? 'none' : 'auto', justifyContent: placement === 'bottom' ? 'flex-end' : 'center' };
   const barrier: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
     background: barrierColor,
     opacity: leaving ? 0 : 1,
     transition: `opacity ${exitMs}ms linear`,
@@ -68,16 +55,13 @@ export function KxModalRouteView({ route, barrierColor, onBarrierTap, transition
       : { transform: leaving ? 'translateY(100%)' : 'translateY(0)', transition: `transform ${exitMs}ms cubic-bezier(0.2, 0, 0, 1)`, animation: `kx-modal-slide-up ${enterMs}ms cubic-bezier(0.2, 0, 0, 1)` };
   const placed: CSSProperties =
     placement === 'free'
-      ? { position: 'absolute', inset: 0, pointerEvents: 'none', ...content }
-      : { position: 'relative', maxWidth: '100%', maxHeight: '100%', display: 'flex', flexDirection: 'column', width: placement === 'bottom' ? '100%' : undefined, alignItems: 'center', ...content };
+      ? content
+      : { width: placement === 'bottom' ? '100%' : undefined, ...content };
 
   return (
     <div className={`kx-modal-route kx-modal-${route.kind}`} data-leaving={leaving ? 'true' : 'false'} style={layer}>
-      <style href="kx-modal-route" precedence="default">
-        {MODAL_CSS}
-      </style>
       <div className="kx-modal-barrier" style={barrier} onClick={onBarrierTap} aria-hidden="true" />
-      <div className="kx-modal-content" style={placed}>
+      <div className={`kx-modal-content kx-modal-content-${placement === 'free' ? 'free' : 'placed'}`} style={placed}>
         {children}
       </div>
     </div>

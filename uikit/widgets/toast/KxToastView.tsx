@@ -4,6 +4,7 @@ import type { KxToastDefaults } from './KxToastDefaults';
 import { KX_TOAST_FADE_IN_MS, KX_TOAST_FADE_OUT_MS } from './KxToastDefaults';
 import type { KxToastEntry, KxToastPhase } from './KxToastEntry';
 import { KxToastIcon } from './KxToastIcon';
+import './KxToastView.css';
 
 const absorb = (event: SyntheticEvent): void => {
   event.stopPropagation();
@@ -21,44 +22,32 @@ export const KxToastView = memo(function KxToastView({ entry, phase, defaults }:
   const visible = phase === 'fadingIn' || phase === 'shown';
   const fade: CSSProperties = {
     opacity: visible ? 1 : 0,
-    transition: `opacity ${phase === 'fadingOut' ? KX_TOAST_FADE_OUT_MS : KX_TOAST_FADE_IN_MS}ms linear`,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: '100%',
-    height: '100%',
+    transitionDuration: `${phase === 'fadingOut' ? KX_TOAST_FADE_OUT_MS : KX_TOAST_FADE_IN_MS}ms`,
   };
   const textColor = kxColor(defaults.textColor);
+  // offset, margins and colours come from the toast defaults the app set
   const box: CSSProperties = {
-    boxSizing: 'border-box',
     margin: `calc(${defaults.offset}px + env(safe-area-inset-top, 0px)) ${defaults.margin}px calc(${defaults.margin}px + env(safe-area-inset-bottom, 0px))`,
     maxWidth: `calc(100% - ${defaults.margin * 2}px)`,
-    padding: '13px 20px',
-    borderRadius: 5,
     background: kxColor(kxColorWithOpacity(defaults.backgroundColor, defaults.opacity)),
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
   };
   return (
     <div
       className="kx-toast"
       data-kx-toast-type={entry.type}
       data-kx-toast-phase={phase}
-      style={{ position: 'fixed', inset: 0, zIndex: 10000, pointerEvents: 'auto', touchAction: 'none' }}
       onClick={absorb}
       onPointerDown={absorb}
       onPointerUp={absorb}
       onTouchStart={absorb}
       onMouseDown={absorb}
     >
-      <div style={fade}>
+      <div className="kx-toast-fade" style={fade}>
         <div className="kx-toast-box" role="status" aria-live="polite" style={box}>
           <KxToastIcon type={entry.type} color={textColor} />
-          {entry.type !== 'text' && entry.type !== 'custom' ? <div style={{ height: 8 }} /> : null}
+          {entry.type !== 'text' && entry.type !== 'custom' ? <div className="kx-toast-gap" /> : null}
           {entry.message !== '' ? (
-            <span className="kx-toast-text" style={{ color: textColor, fontSize: 17, textAlign: 'center', textDecoration: 'none', whiteSpace: 'pre-line' }}>
+            <span className="kx-toast-text" style={{ color: textColor }}>
               {entry.message}
             </span>
           ) : null}

@@ -3,6 +3,7 @@ import { Platform } from '@platform/Platform';
 import { KxColors } from '@framework/utils/KxColors';
 import { KxInkWell } from '@uikit/widgets/KxInkWell';
 import { KxAppUpgradeService } from '../KxAppUpgradeService';
+import './SimpleAppUpgradeWidget.css';
 
 export interface SimpleAppUpgradeWidgetProps {
   title: string;
@@ -17,7 +18,6 @@ export interface SimpleAppUpgradeWidgetProps {
   onClose: () => void;
 }
 
-const DIVIDER_GREY = 0xff9e9e9e;
 
 /** Only an https: address is handed on: a package fetched over anything else could be swapped on the way. */
 function isSafeDownload(url: string): boolean {
@@ -51,42 +51,29 @@ export function SimpleAppUpgradeWidget(props: SimpleAppUpgradeWidgetProps) {
     onClose();
   };
 
-  const box: CSSProperties = {
-    width: 'min(300px, calc(100vw - 80px))',
-    background: '#fff',
-    borderRadius,
-    overflow: 'hidden',
-    display: 'flex',
-    flexDirection: 'column',
-  };
-  const button: CSSProperties = { flex: 1, height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   const ok: CSSProperties = {
-    ...button,
-    color: '#fff',
     background: `linear-gradient(to bottom right, ${KxColors.css(from!)}, ${KxColors.css(to!)})`,
     borderBottomRightRadius: borderRadius,
     borderBottomLeftRadius: force ? borderRadius : 0,
   };
   return (
-    <div className="kx-upgrade-dialog" role="dialog" aria-label={title} style={box}>
-      <div className="kx-upgrade-title" style={{ fontSize: 22, margin: '20px 16px 30px', textAlign: 'center' }}>
-        {title}
-      </div>
-      <div className="kx-upgrade-contents" style={{ height: 200, overflowY: 'auto', padding: '0 16px', boxSizing: 'border-box' }}>
+    <div className="kx-upgrade-dialog" role="dialog" aria-label={title} style={{ borderRadius }}>
+      <div className="kx-upgrade-title">{title}</div>
+      <div className="kx-upgrade-contents">
         {contents.map((line, index) => (
-          <div key={index} className="kx-upgrade-line" style={{ overflowWrap: 'anywhere', fontSize: 14, lineHeight: 1.5 }}>
+          <div key={index} className="kx-upgrade-line">
             {line}
           </div>
         ))}
       </div>
-      <div style={{ height: 1, background: KxColors.css(DIVIDER_GREY) }} />
-      <div style={{ display: 'flex' }}>
+      <div className="kx-upgrade-divider" />
+      <div className="kx-upgrade-buttons">
         {force ? null : (
-          <KxInkWell onTap={clickCancel} className="kx-upgrade-cancel" style={{ ...button, borderBottomLeftRadius: borderRadius }}>
+          <KxInkWell onTap={clickCancel} className="kx-upgrade-button kx-upgrade-cancel" style={{ borderBottomLeftRadius: borderRadius }}>
             以后再说
           </KxInkWell>
         )}
-        <KxInkWell onTap={clickOk} className="kx-upgrade-ok" style={ok} rippleColor="rgba(255, 255, 255, 0.3)">
+        <KxInkWell onTap={clickOk} className="kx-upgrade-button kx-upgrade-ok" style={ok} rippleColor="rgba(255, 255, 255, 0.3)">
           {force ? '立即更新' : '立即体验'}
         </KxInkWell>
       </div>

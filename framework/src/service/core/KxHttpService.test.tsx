@@ -1,31 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpTransportError } from '@platform/http/HttpTransportError';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { advance, mountKxPage, setUpKxTest, TEST_SERVICE_BASE, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, TEST_SERVICE_BASE, toastsOnScreen, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxFormData } from './KxFormData';
 import { KxHttpService } from './KxHttpService';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let page: KxTestPage;
 
 async function start(storage: Record<string, string> = {}): Promise<void> {
-  env = setUpKxTest({ storage });
+  env.restart({ storage });
   page = new KxTestPage('A');
   mountKxPage(page);
   await advance(200);
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
 
 const toastText = () => document.querySelector('.kx-toast-layer')?.textContent ?? '';
 const dialogText = () => document.querySelector('.kx-dialog')?.textContent ?? null;
@@ -70,9 +61,9 @@ describe('reply handling', () => {
     await post('/x/auth');
     fireEvent.click(screen.getByText('重新登录'));
     await advance(1200);
-    expect(env.navigator.routes).toHaveLength(1);
-    expect((env.navigator.top as unknown as { widget: { page: unknown } }).widget.page).toBe(login);
-    expect(page.mounted).toBe(false);
+    expect(pagesOnStack()).toEqual(['Login']);
+    expect(screen.getByText('page Login')).toBeTruthy();
+    expect(screen.queryByText('page A')).toBeNull();
   });
 
   it('shows no token alert while another page lies above the calling page', async () => {
@@ -91,7 +82,7 @@ describe('reply handling', () => {
   ])('a failed reply shows %s', async (_label, msg, text, code) => {
     env.http.fail('/x/fail', msg, code);
     await post('/x/fail');
-    expect(toastText()).toBe(text);
+    expect(toastsOnScreen()).toEqual([{ type: 'error', text }]);
     expect(dialogText()).toBeNull();
   });
 

@@ -66,20 +66,30 @@ export class KxHttpService {
 
   /** Posts to the base address plus `path`; never throws and never retries. */
   async post(path: string, success: (payload: any) => void, options: KxPostOptions = {}): Promise<void> {
-    const config = KxAppConfig.getInstance();
     const { eCallback, fCallback } = options;
     try {
-      const token = await this._getKxAccessToken(path);
-      if (token) this._options.headers[config.accessTokenKey] = token;
-      if ((await KxAppConfig.isAgreementPass()) === true) {
-        const meta = this._getAppPackageInfo();
-        if (meta) this._options.headers[config.appMetaInfoKey] = meta;
-      }
-      const response = await Platform.http.post(this.request(this._options.baseUrl + path, { ...this._options.headers }, options.data));
-      this.handleReply(response.data, success, fCallback);
+      const headers = await this.headersFor(path);
+      const response = await Platform.http.post(this.request(this._options.baseUrl + path, headers, options.data));
+      this.handleReply(path, response.data, success, fCallback);
     } catch (error) {
       this.handleError(path, error, eCallback);
     }
+  }
+
+  /**
+   * The headers of one request, read from the store each time: a token removed meanwhile (logout, another
+   * page) is no longer sent by a page that sent it before.
+   */
+  private async headersFor(path: string): Promise<Record<string, string>> {
+    const config = KxAppConfig.getInstance();
+    const headers: Record<string, string> = { ...this._options.headers };
+    const token = await this._getKxAccessToken(path);
+    if (token) headers[config.accessTokenKey] = token;
+    if ((await KxAppConfig.isAgreementPass()) === true) {
+      const meta = this._getAppPackageInfo();
+      if (meta) headers[config.appMetaInfoKey] = meta;
+    }
+    return headers;
   }
 
   /**
@@ -97,7 +107,7 @@ export class KxHttpService {
       reply = (await Platform.http.post(this.request(url, headers, body))).data;
     } catch (error) {
       if (error instanceof HttpTransportError) {
-        KxHttpService.logger.error(`${url} ${error.message}`);
+        KxHttpService.logger.error(`${url} ${error.detail}`);
         return null;
       }
       throw error;
@@ -149,9 +159,11 @@ export class KxHttpService {
     if (!config.isProduct && config.logResponse) KxHttpService.logger.info(redactForLog(reply));
   }
 
-  private handleReply(body: unknown, success: (payload: any) => void, fCallback?: (envelope: Record<string, unknown>) => void): void {
+  private handleReply(path: string, body: unknown, success: (payload: any) => void, fCallback?: (envelope: Record<string, unknown>) => void): void {
     const config = KxAppConfig.getInstance();
     this.logReply(body);
+    // Names the path and what came instead, never the body: an HTML error page is no text for a toast.
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new TypeError(`${path}: 返回的数据不是JSON对象(${KxHttpService.kindOf(body)})`);
     if (config.successCheck(body)) {
       success((body as Record<string, unknown>)[config.dataKey]);
       return;
@@ -179,9 +191,17 @@ export class KxHttpService {
     this.message.showErrorToast(msg !== null && msg !== undefined ? String(msg) : '系统发生异常!');
   }
 
+  private static kindOf(body: unknown): string {
+    if (typeof body === 'string') return body.length === 0 ? '空文本' : '文本';
+    if (Array.isArray(body)) return '数组';
+    if (body === null || body === undefined) return '空值';
+    return typeof body === 'number' ? '数字' : typeof body === 'boolean' ? '布尔值' : typeof body;
+  }
+
   private handleError(path: string, error: unknown, eCallback?: (error: unknown) => void): void {
     KxHttpService.logger.info('======onError=========');
-    KxHttpService.logger.error(`${path} ${error instanceof Error ? error.message : String(error)}`);
+    const logged = error instanceof HttpTransportError ? error.detail : error instanceof Error ? error.message : String(error);
+    KxHttpService.logger.error(`${path} ${logged}`);
     if (eCallback) {
       try {
         eCallback(error);

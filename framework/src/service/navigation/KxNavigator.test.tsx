@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxAppTask } from './KxAppTask';
 import { KxPageRoute } from './KxPageRoute';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let calls: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   calls = [];
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
 });
 
 async function startOn(name: string): Promise<KxTestPage> {
@@ -33,7 +26,7 @@ async function open(from: KxTestPage, name: string, options: Parameters<KxTestPa
   return page;
 }
 
-const pageNames = () => env.navigator.routes.map((r) => (r as { widget?: { page: KxTestPage } }).widget?.page.name);
+const pageNames = pagesOnStack;
 
 describe('opening and closing pages', () => {
   it('gives the opener the result B was popped with', async () => {

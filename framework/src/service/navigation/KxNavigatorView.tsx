@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore, type ReactElement } from 'react';
 import { KxNavigatorObserver } from './KxNavigatorObserver';
 import { KxRouteContext } from './KxRouteContext';
+import { KxRouteErrorBoundary } from './KxRouteErrorBoundary';
 
 /**
  * Draws the route stack. Every route stays mounted: covered pages are hidden and inert, dialogs, sheets
@@ -39,7 +40,9 @@ export function KxNavigatorView(): ReactElement {
             aria-hidden={visible ? undefined : true}
             inert={!interactive}
           >
-            <KxRouteContext.Provider value={route}>{route.render()}</KxRouteContext.Provider>
+            <KxRouteContext.Provider value={route}>
+              <KxRouteErrorBoundary route={route}>{route.render()}</KxRouteErrorBoundary>
+            </KxRouteContext.Provider>
           </div>
         );
       })}

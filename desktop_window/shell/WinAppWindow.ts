@@ -1,0 +1,4 @@
+import { WinWindow } from './WinWindow';
+
+/** The app's window on Windows. */
+export class WinAppWindow extends WinWindow {}
