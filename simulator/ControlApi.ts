@@ -4,7 +4,6 @@ import { MAX_SCRIPTS, scriptProblem, type ScriptedReply, type SimControl } from 
 import type { SimState } from './SimState';
 import type { TokenService } from './TokenService';
 import { TOKEN_TTL_SECONDS } from './routes/access';
-import { routeModules } from './routes/index';
 
 export interface ControlReply {
   status: number;
@@ -109,15 +108,7 @@ export class ControlApi {
       case 'GET /routes':
         return okReply(this.router.paths());
       default:
-        return this.areaControl(method, path, body) ?? bad(`unknown control call ${key}`, 404);
+        return bad(`unknown control call ${key}`, 404);
     }
-  }
-
-  /** "/<area>/<call>": the control calls a route module offers for its own area. */
-  private areaControl(method: string, path: string, body: Record<string, unknown>): ControlReply | null {
-    const match = /^\/([^/]+)(\/.*)?$/.exec(path.replace(/\/+$/, ''));
-    if (!match) return null;
-    const module = routeModules.find((m) => m.name === match[1]);
-    return module?.control?.(method, match[2] ?? '/', body, this.state) ?? null;
   }
 }

@@ -73,7 +73,13 @@ export class SimServer {
     this.controlEnabled = options.control === true;
     this.app = options.staticDir ? new StaticFiles(options.staticDir) : null;
     this.harness = this.controlEnabled && options.harnessDir ? new StaticFiles(options.harnessDir) : null;
-    for (const module of routeModules) module.register(this.router, this.state);
+    for (const module of routeModules) {
+      module.register(this.router, this.state);
+      const areaControl = module.control;
+      if (areaControl) {
+        this.control.mount(`/${module.name}`, (method, path, _query, body) => areaControl(method, path, body, this.state) ?? { status: 404, body: { ok: false, error: `unknown control call ${method} /${module.name}${path}` } });
+      }
+    }
     this.controlApi = new ControlApi(this.state, this.control, this.tokens, this.router, () => this.server.closeIdleConnections());
     const budget = this.bodyBudget;
     const idleMs = options.bodyIdleMs ?? 10_000;
