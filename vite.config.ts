@@ -12,6 +12,7 @@ export const aliases = {
   '@platform': dir('./platform'),
   '@desktop': dir('./desktop_window'),
   '@test': dir('./test'),
+  '@simulator': dir('./simulator'),
 };
 
 export default defineConfig({
@@ -21,7 +22,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: false,
-    // Log lines and navigation traces print class names; keep them through minification.
-    rollupOptions: { output: { keepNames: true } },
+    // Class names are shortened: classes whose names reach log lines declare them (typeNameOf).
+    // The one chunk past the default warning size is the web scanner's decoder, loaded when a scan starts.
+    chunkSizeWarningLimit: 600,
   },
 });

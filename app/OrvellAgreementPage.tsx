@@ -15,6 +15,8 @@ const REFUSE_GREY = 0xff9e9e9e;
 
 /** The first page for as long as the user has not consented to the user agreement and the privacy policy. */
 export class OrvellAgreementPage extends KxAgreementPage {
+  static override readonly typeName: string = 'OrvellAgreementPage';
+
   /** The page to relaunch to after consent, chosen once when this page loads. */
   mainPage: KxPage | null = null;
   /** Set by the first tap on agree: the consent flow relaunches once. */

@@ -12,6 +12,8 @@ import { OrvellLoginPage } from './pages/login/OrvellLoginPage';
 
 /** The app: its configuration, its preload, its start pages and its theme. */
 export class OrvellApp extends KxApp {
+  static override readonly typeName: string = 'OrvellApp';
+
   override onConfig(): void {
     super.onConfig();
     const config = KxAppConfig.getInstance();

@@ -3,6 +3,8 @@ import { KxRootPage } from '@framework/template/KxRootPage';
 
 /** The tab frame (minimal for now: loads the user's information and shows a marker). */
 export class OrvellFramePage extends KxRootPage {
+  static override readonly typeName: string = 'OrvellFramePage';
+
   private nickName: string | null = null;
 
   override isRootPage(): boolean {

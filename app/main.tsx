@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { CrashGuard } from '@platform/crash/CrashGuard';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
+import { Platform } from '@platform/Platform';
 import { installAntdMobileRender } from '@framework/utils/installAntdMobileRender';
 import { AppSettings } from './config/AppSettings';
 import { OrvellApp } from './OrvellApp';
@@ -19,7 +19,7 @@ CrashGuard.run(crashReporter, () => {
   });
   void crashReporter
     .init({
-      appId: Capacitor.getPlatform() === 'android' ? AppSettings.crashAppIdAndroid : AppSettings.crashAppIdOther,
+      appId: Platform.device.platform() === 'android' ? AppSettings.crashAppIdAndroid : AppSettings.crashAppIdOther,
       channel: null,
       autoCheckUpgrade: false,
       downloadOnWifi: false,

@@ -14,18 +14,15 @@ import type { SystemToast } from './toast/SystemToast';
 import { CapacitorSystemToast } from './toast/CapacitorSystemToast';
 import { DomSystemToast } from './toast/DomSystemToast';
 import type { CameraScanner } from './scanner/CameraScanner';
-import { MlKitCameraScanner } from './scanner/MlKitCameraScanner';
-import { WebCameraScanner } from './scanner/WebCameraScanner';
+import { createCameraScanner } from './scanner/createCameraScanner';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import { CapacitorUrlLauncher } from './launcher/CapacitorUrlLauncher';
 import { WebUrlLauncher } from './launcher/WebUrlLauncher';
 import type { BleCentral } from './ble/BleCentral';
 import { createBleCentral } from './ble/createBleCentral';
 import type { LocationProvider } from './location/LocationProvider';
-import { CapacitorLocationProvider } from './location/CapacitorLocationProvider';
 import { WebLocationProvider } from './location/WebLocationProvider';
 import type { RuntimePermissions } from './permissions/RuntimePermissions';
-import { CapacitorRuntimePermissions } from './permissions/CapacitorRuntimePermissions';
 import { WebRuntimePermissions } from './permissions/WebRuntimePermissions';
 import type { PushService } from './push/PushService';
 import { CapacitorPushService } from './push/CapacitorPushService';
@@ -33,8 +30,16 @@ import { WebPushService } from './push/WebPushService';
 import type { AppTerminator } from './app/AppTerminator';
 import { CapacitorAppTerminator } from './app/CapacitorAppTerminator';
 import { WebAppTerminator } from './app/WebAppTerminator';
+import type { AppTask } from './app/AppTask';
+import { CapacitorAppTask } from './app/CapacitorAppTask';
+import { WebAppTask } from './app/WebAppTask';
+import { lazyAdapter } from './lazyAdapter';
 
-/** Every platform service the app reaches. Other adapters join here: a field, and a factory below. */
+/**
+ * Every platform service the app reaches. Other adapters join here: a field, and a factory below. An adapter
+ * the first screen does not use, or one that carries a plugin or SDK bridge of some size (Bluetooth, the
+ * scanner, payments), loads on first use through `lazyAdapter`.
+ */
 export interface PlatformServices {
   http: HttpTransport;
   storage: KeyValueStore;
@@ -48,6 +53,7 @@ export interface PlatformServices {
   permissions: RuntimePermissions;
   push: PushService;
   appTerminator: AppTerminator;
+  appTask: AppTask;
 }
 
 type Factories = { [K in keyof PlatformServices]: (native: boolean) => PlatformServices[K] };
@@ -58,13 +64,31 @@ const factories: Factories = {
   lifecycle: (native) => (native ? new CapacitorAppLifecycle() : new VisibilityAppLifecycle()),
   device: (native) => (native ? new CapacitorDeviceInfoSource() : DesktopDeviceInfoSource.orWeb()),
   toast: (native) => (native ? new CapacitorSystemToast() : new DomSystemToast()),
-  scanner: (native) => (native ? new MlKitCameraScanner() : new WebCameraScanner()),
+  scanner: (native) => createCameraScanner(native),
   launcher: (native) => (native ? new CapacitorUrlLauncher() : new WebUrlLauncher()),
   ble: (native) => createBleCentral(native),
-  location: (native) => (native ? new CapacitorLocationProvider() : new WebLocationProvider()),
-  permissions: (native) => (native ? new CapacitorRuntimePermissions() : new WebRuntimePermissions()),
+  // The phones' location and permission adapters carry the Bluetooth plugin: loaded on first use.
+  location: (native) =>
+    native
+      ? lazyAdapter(async () => new (await import('./location/CapacitorLocationProvider')).CapacitorLocationProvider(), [
+          'isLocationServiceEnabled',
+          'checkPermission',
+          'requestPermission',
+          'getCurrentPosition',
+        ])
+      : new WebLocationProvider(),
+  permissions: (native) =>
+    native
+      ? lazyAdapter(async () => new (await import('./permissions/CapacitorRuntimePermissions')).CapacitorRuntimePermissions(), [
+          'request',
+          'openBluetoothSettings',
+          'openLocationSettings',
+          'openNotificationSettings',
+        ])
+      : new WebRuntimePermissions(),
   push: (native) => (native ? new CapacitorPushService() : new WebPushService()),
   appTerminator: (native) => (native ? new CapacitorAppTerminator() : new WebAppTerminator()),
+  appTask: (native) => (native ? new CapacitorAppTask() : new WebAppTask()),
 };
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -139,6 +163,10 @@ class PlatformRegistry {
 
   get appTerminator(): AppTerminator {
     return this.pick('appTerminator');
+  }
+
+  get appTask(): AppTask {
+    return this.pick('appTask');
   }
 
   get settings(): BuildSettings {

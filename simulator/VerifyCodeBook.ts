@@ -20,6 +20,8 @@ export class VerifyCodeBook {
   private readonly byPhone = new Map<string, SentCode[]>();
   private readonly wrongTries = new Map<string, number>();
   private readonly nowMs: () => number;
+  /** Told of every code sent; only the demo start sets it (its console stands in for the phone's inbox). */
+  onSent: ((phone: string, code: string) => void) | null = null;
 
   constructor(nowMs: () => number) {
     this.nowMs = nowMs;
@@ -40,6 +42,7 @@ export class VerifyCodeBook {
       this.wrongTries.delete(oldest);
     }
     this.wrongTries.delete(phone);
+    this.onSent?.(phone, entry.code);
     return entry;
   }
 

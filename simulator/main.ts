@@ -1,16 +1,19 @@
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { SimServer } from './SimServer';
+import { DEMO_PORT, listenPreferred, printSentCodes } from './demoStart';
 
 interface Args {
-  port: number;
+  /** null: the demo port, or a free one when it is taken. */
+  port: number | null;
   staticDir?: string;
   harnessDir?: string;
   control: boolean;
+  printCodes: boolean;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { port: Number(process.env.PORT ?? 0), control: false };
+  const args: Args = { port: process.env.PORT ? Number(process.env.PORT) : null, control: false, printCodes: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
@@ -28,11 +31,14 @@ function parseArgs(argv: string[]): Args {
       case '--control':
         args.control = true;
         break;
+      case '--print-codes':
+        args.printCodes = true;
+        break;
       default:
-        throw new Error(`Unknown option ${arg} (options: --port N, --static DIR, --control, --harness DIR)`);
+        throw new Error(`Unknown option ${arg} (options: --port N, --static DIR, --control, --harness DIR, --print-codes)`);
     }
   }
-  if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) throw new Error('--port needs a number from 0 to 65535');
+  if (args.port !== null && (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535)) throw new Error('--port needs a number from 0 to 65535');
   return args;
 }
 
@@ -44,7 +50,8 @@ async function main(): Promise<void> {
     harnessDir: args.harnessDir ?? (existsSync(defaultHarness) ? defaultHarness : undefined),
     control: args.control,
   });
-  const url = await sim.listen(args.port);
+  if (args.printCodes) printSentCodes(sim);
+  const url = args.port === null ? await listenPreferred(sim, DEMO_PORT) : await sim.listen(args.port);
   console.log(`TessamireOrvell simulator on ${url}`);
   const stop = () => {
     void sim.close().then(() => process.exit(0));

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import koffi from 'koffi';
 import { describe, expect, test } from 'vitest';
 import { FakeNativeLibrary } from '../testing/FakeNativeLibrary';

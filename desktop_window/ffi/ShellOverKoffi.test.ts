@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { FakeNativeLibrary } from '../testing/FakeNativeLibrary';
 import { freshShell, runWindowSetUp } from '../testing/runWindowSetUp';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, test, vi } from 'vitest';
 import { NativeSlotMissingError } from '../ffi/NativeErrors';
 import { RecordingNativeApi } from '../testing/RecordingNativeApi';

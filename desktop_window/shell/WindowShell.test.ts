@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RecordingNativeApi } from '../testing/RecordingNativeApi';
 import { freshShell, runWindowSetUp } from '../testing/runWindowSetUp';

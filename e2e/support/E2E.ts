@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { ChromiumLauncher } from './ChromiumLauncher';
 import { REPO_ROOT, SimProcess } from './SimProcess';
 import { SimControlClient, type ScriptedReply } from './SimControlClient';
-import { SimControl } from '../../simulator/SimControl';
+import { SimControl } from '@simulator/SimControl';
 
 export const ARTIFACTS = `${REPO_ROOT}e2e-artifacts/`;
 

@@ -1,5 +1,5 @@
-import type { LoggedRequest, ScriptedReply } from '../../simulator/SimControl';
-import type { SentCode } from '../../simulator/VerifyCodeBook';
+import type { LoggedRequest, ScriptedReply } from '@simulator/SimControl';
+import type { SentCode } from '@simulator/VerifyCodeBook';
 
 export type { LoggedRequest, ScriptedReply, SentCode };
 

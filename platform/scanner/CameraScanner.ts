@@ -12,20 +12,6 @@ export type CameraBarcodeFormat =
   | 'upce'
   | 'pdf417';
 
-export const CAMERA_BARCODE_FORMATS: readonly CameraBarcodeFormat[] = [
-  'aztec',
-  'code39',
-  'code93',
-  'ean8',
-  'ean13',
-  'code128',
-  'dataMatrix',
-  'qr',
-  'interleaved2of5',
-  'upce',
-  'pdf417',
-];
-
 export type CameraPermissionState = 'granted' | 'denied' | 'prompt';
 
 export interface CameraScanRequest {

@@ -1,5 +1,6 @@
-import { KxFormData } from '@framework/service/core/KxFormData';
 import type { KxApiService } from '@framework/service/core/KxApiService';
+import { apiPost } from '@app/api/ApiEndpoint';
+import { getH5Url } from '@app/api/config';
 
 /** Hubs with an opening under way, from the tap until its page has opened or failed. */
 const opening = new WeakSet<KxApiService>();
@@ -14,17 +15,12 @@ export async function openH5ByFuncKey(kx: KxApiService, funcKey: string, title: 
   opening.add(kx);
   try {
     let opened: Promise<boolean> | null = null;
-    await kx.http.post(
-      '/config/get-h5url',
-      (url: unknown) => {
-        if (typeof url !== 'string') throw new TypeError('/config/get-h5url: the address is not a text');
-        opened = kx.navigateToLazy(
-          () => import('@framework/template/KxWebViewPage'),
-          (m) => new m.KxWebViewPage(url, title, { showNavBar }),
-        );
-      },
-      { data: KxFormData.fromMap({ funcKey }) },
-    );
+    await apiPost(kx.http, getH5Url, { funcKey }, (url) => {
+      opened = kx.navigateToLazy(
+        () => import('@framework/template/KxWebViewPage'),
+        (m) => new m.KxWebViewPage(url, title, { showNavBar }),
+      );
+    });
     if (opened) await opened;
   } finally {
     opening.delete(kx);

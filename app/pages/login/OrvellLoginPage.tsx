@@ -17,6 +17,8 @@ const FONT_FAMILY = 'PingFangSC, sans-serif';
 
 /** Login by phone and SMS code (the default) or by account and password. */
 export class OrvellLoginPage extends KxRootPage {
+  static override readonly typeName: string = 'OrvellLoginPage';
+
   /** 0: SMS-code login; 1: account-and-password login. */
   loginType = 0;
   username = '';

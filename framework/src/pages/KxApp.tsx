@@ -17,6 +17,7 @@ import { KxStatusBar } from '@platform/statusbar/KxStatusBar';
 import { KxPageWidget } from './KxPageWidget';
 import type { KxPage } from './KxPage';
 import { KxAppRoot } from './KxAppRoot';
+import { typeNameOf } from '@framework/utils/typeNameOf';
 
 const NO_START_PAGE =
   '请在KxApp的实现中处理initAppStartPage方法的逻辑,默认需要指定getLoginPage及getHomePage，必须通过setHomePage设置非空页面!';
@@ -26,6 +27,8 @@ const NO_START_PAGE =
  * `start()` runs the steps in their fixed order; the entry does not wait for it.
  */
 export abstract class KxApp extends KxPageWidget {
+  static override readonly typeName: string = 'KxApp';
+
   displayName = '';
   private startPage: KxPage | null = null;
   private appLogger: KxLoggerService | null = null;
@@ -34,7 +37,7 @@ export abstract class KxApp extends KxPageWidget {
   static desktopWindowShell: KxDesktopWindowShell | null = DesktopWindowBridge.fromHost();
 
   override get logger(): KxLoggerService {
-    this.appLogger ??= new KxLoggerService(this.constructor.name);
+    this.appLogger ??= new KxLoggerService(typeNameOf(this));
     return this.appLogger;
   }
 
@@ -44,7 +47,7 @@ export abstract class KxApp extends KxPageWidget {
 
   async start(container: Element | null = typeof document !== 'undefined' ? document.getElementById('root') : null): Promise<void> {
     KxLoggerService.setup({ enabled: true, minLevel: 'INFO' });
-    this.appLogger = new KxLoggerService(this.constructor.name);
+    this.appLogger = new KxLoggerService(typeNameOf(this));
     await KxScreenService.waitForScreenSize();
     await this.onConfig();
     const agreed = (await KxAppConfig.isAgreementPass()) === true;
@@ -122,7 +125,7 @@ export abstract class KxApp extends KxPageWidget {
 
   setHomePage(page: KxPage): void {
     this.startPage = page;
-    this.logger.info(`========= setHomePage:${page.constructor.name}`);
+    this.logger.info(`========= setHomePage:${typeNameOf(page)}`);
   }
 
   createMaterialColor(argb: number): KxMaterialColor {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
@@ -6,6 +6,10 @@ import { HttpTransportError } from '@platform/http/HttpTransportError';
 import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxPage } from './KxPage';
+import { loadPullLists } from '@framework/view/KxPullLists';
+
+// The pull-to-refresh and load-more controls load on demand; these tests draw them from the start.
+beforeAll(() => loadPullLists());
 
 // jsdom lays nothing out: the load-more control sees its footer in reach once elements report a parent.
 // That is the worst case of a short list on a tall screen, where the footer never leaves the viewport.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
@@ -9,6 +9,10 @@ import { advance, mountKxPage, pagesOnStack, useKxTestEnv } from '@framework/tes
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxDefaultPage } from './KxDefaultPage';
 import { KxPage } from './KxPage';
+import { loadPullLists } from '@framework/view/KxPullLists';
+
+// The pull-to-refresh and load-more controls load on demand; these tests draw them from the start.
+beforeAll(() => loadPullLists());
 
 const env = useKxTestEnv();
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode, TouchEvent, WheelEvent } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh } from '@framework/view/KxPullLists';
 import { Platform } from '@platform/Platform';
 import type { AppLifecycleState } from '@platform/lifecycle/AppLifecycle';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
@@ -17,6 +17,7 @@ import { KxDefaultButton } from '@uikit/widgets/KxDefaultButton';
 import { KxToast } from '@uikit/widgets/toast/KxToast';
 import { KxWidget } from './KxWidget';
 import '@framework/view/kxFramework.css';
+import { typeNameOf } from '@framework/utils/typeNameOf';
 
 export type KxFloatingActionButtonLocation = 'endFloat' | 'centerFloat' | 'startFloat' | 'endDocked' | 'centerDocked';
 
@@ -45,6 +46,8 @@ class KxLoadMoreRefused extends Error {}
  * constructor, since base constructors run no hooks.
  */
 export class KxPageWidget {
+  static readonly typeName: string = 'KxPageWidget';
+
   readonly scaffoldKey = `kx-scaffold-${nextScaffoldKey++}`;
   private cachedWidget: KxWidget | null = null;
   private hub: KxApiService | null = null;
@@ -83,12 +86,12 @@ export class KxPageWidget {
   private touchStartY: number | null = null;
 
   get kx(): KxApiService {
-    if (!this.hub) throw new Error(`${this.constructor.name}: kx is read before initState`);
+    if (!this.hub) throw new Error(`${typeNameOf(this)}: kx is read before initState`);
     return this.hub;
   }
 
   get logger(): KxLoggerService {
-    if (!this.pageLogger) throw new Error(`${this.constructor.name}: logger is read before initState`);
+    if (!this.pageLogger) throw new Error(`${typeNameOf(this)}: logger is read before initState`);
     return this.pageLogger;
   }
 
@@ -616,7 +619,7 @@ export class KxPageWidget {
   readonly getVersion = (): number => this.version;
 
   protected initState(): void {
-    this.pageLogger = new KxLoggerService(this.constructor.name);
+    this.pageLogger = new KxLoggerService(typeNameOf(this));
     this.observeLifecycle();
     this.hub = KxApiService.getInstance();
     this.hub.setParentPage(this);

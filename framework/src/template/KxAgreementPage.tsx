@@ -8,6 +8,8 @@ import './KxAgreementPage.css';
 
 /** The consent page: the agreement and privacy text with its two links; the subclass adds the buttons. */
 export class KxAgreementPage extends KxRootPage {
+  static override readonly typeName: string = 'KxAgreementPage';
+
   /** The application that built the page; it runs the preload step once the user has agreed. */
   app: KxApp | null;
 

@@ -14,6 +14,8 @@ const UNSELECTED_COLOR = 'rgba(0, 0, 0, 0.54)';
  * switching tabs builds the new tab's page afresh and disposes the old one.
  */
 export abstract class KxFramePage extends KxRootPage {
+  static override readonly typeName: string = 'KxFramePage';
+
   currentIndex = 0;
   tabIconCache: Record<string, string> = {};
   tabs: KxFrameTabItem[] | null = null;

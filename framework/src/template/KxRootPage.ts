@@ -1,11 +1,14 @@
 import { KxPage } from '@framework/pages/KxPage';
 import { KxAppUpgradeService } from '@framework/appupgrade/KxAppUpgradeService';
+import { typeNameOf } from '@framework/utils/typeNameOf';
 
 /**
  * The base of the pages at the root of the stack (frame, consent, login): the Android double-back guard,
  * and an app-upgrade check whenever the app comes back to the foreground.
  */
 export class KxRootPage extends KxPage {
+  static override readonly typeName: string = 'KxRootPage';
+
   override isRootPage(): boolean {
     return true;
   }
@@ -20,7 +23,7 @@ export class KxRootPage extends KxPage {
     service.setBuildContext(this.buildContext);
     const hook = (downloadUrl: string) => this.callbackApkInstall(downloadUrl);
     // the name is what the upgrade service's log shows for the registered callback
-    Object.defineProperty(hook, 'name', { value: `${this.constructor.name}.callbackApkInstall` });
+    Object.defineProperty(hook, 'name', { value: `${typeNameOf(this)}.callbackApkInstall` });
     KxAppUpgradeService.registerCallbackApkInstall(hook);
     service.checkAppUpgrade();
   }

@@ -11,6 +11,8 @@ import './KxTabsPage.css';
  * page is up to `tabBarViewLayoutBuilder`; the template asks it on every build.
  */
 export abstract class KxTabsPage extends KxPage {
+  static override readonly typeName: string = 'KxTabsPage';
+
   private _tabController: KxTabController | null = null;
   tabs: string[] = [];
   currentIndex = 0;

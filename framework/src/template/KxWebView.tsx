@@ -3,6 +3,7 @@ import type { WebViewController } from '@platform/webview/WebViewController';
 import type { WebViewSettings } from '@platform/webview/WebViewProps';
 import type { KxPageWidget } from '@framework/pages/KxPageWidget';
 import './KxWebView.css';
+import { typeNameOf } from '@framework/utils/typeNameOf';
 
 export interface KxWebViewProps {
   page: KxPageWidget;
@@ -29,7 +30,7 @@ export const KX_WEB_VIEW_SETTINGS: WebViewSettings = {
 /** The framework's web view element over the platform's in-app web view; it fills its page's body. */
 export function KxWebView({ page, url, onWebViewCreated, onPageFinished, navigationDelegate, onClosed, onRefused, title }: KxWebViewProps) {
   return (
-    <div className="kx-webview-host" data-page={page.constructor.name}>
+    <div className="kx-webview-host" data-page={typeNameOf(page)}>
       <PlatformWebView
         initialUrl={url}
         navigationDelegate={navigationDelegate}

@@ -23,6 +23,8 @@ export interface KxWebViewPageOptions {
  * view may load (the rest go to the system's URL launcher or nowhere).
  */
 export class KxWebViewPage extends KxPage {
+  static override readonly typeName: string = 'KxWebViewPage';
+
   url: string;
   declare title: string;
   showNavBar: boolean;

@@ -7,6 +7,8 @@ const EXIT_MS = 200;
 
 /** A modal bottom sheet as tall as its content; a tap on the barrier or the back key closes it with no result. */
 export class KxBottomSheetRoute<R = unknown> extends KxModalRoute<R> {
+  static override readonly typeName: string = 'KxBottomSheetRoute';
+
   constructor(builder: KxModalBuilder<R>) {
     super('sheet', ENTER_MS, EXIT_MS, builder);
   }

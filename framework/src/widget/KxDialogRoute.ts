@@ -6,6 +6,8 @@ const DIALOG_TRANSITION_MS = 150;
 
 /** A modal dialog over the dimmed background; neither the back key nor a tap outside closes it. */
 export class KxDialogRoute<R = unknown> extends KxModalRoute<R> {
+  static override readonly typeName: string = 'KxDialogRoute';
+
   constructor(builder: KxModalBuilder<R>) {
     super('dialog', DIALOG_TRANSITION_MS, DIALOG_TRANSITION_MS, builder);
   }

@@ -6,6 +6,8 @@ export type KxModalBuilder<R> = (close: (result?: R) => void) => ReactNode;
 
 /** A route drawn over the page below it (dialog, sheet, popup menu), built from content that can close it. */
 export abstract class KxModalRoute<R = unknown> extends KxRoute<R> {
+  static override readonly typeName: string = 'KxModalRoute';
+
   private readonly builder: KxModalBuilder<R>;
 
   protected constructor(kind: KxRouteKind, enterMs: number, exitMs: number, builder: KxModalBuilder<R>) {

@@ -16,6 +16,8 @@ export interface KxPopupAnchor {
 
 /** A popup menu over a clear barrier; a tap outside the menu or the back key closes it with no result. */
 export class KxPopupMenuRoute<R = unknown> extends KxModalRoute<R> {
+  static override readonly typeName: string = 'KxPopupMenuRoute';
+
   private readonly anchor: KxPopupAnchor | null;
 
   constructor(builder: KxModalBuilder<R>, anchor: KxPopupAnchor | null = null) {

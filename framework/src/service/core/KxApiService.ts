@@ -17,6 +17,7 @@ import { KxKeyboard } from '@platform/keyboard/KxKeyboard';
 import type { ReactNode } from 'react';
 import { KxBottomSheetRoute } from '@framework/widget/KxBottomSheetRoute';
 import { KxPopupMenuRoute, type KxPopupAnchor } from '@framework/widget/KxPopupMenuRoute';
+import { typeNameOf } from '@framework/utils/typeNameOf';
 
 export interface KxNavigateOptions {
   /** Receives the result the opened page is popped with (undefined when it closes without one). */
@@ -107,7 +108,7 @@ export class KxApiService {
   }
 
   navigateTo(widget: KxWidget, { onBack, reload = false, remove = false }: KxNavigateOptions = {}): void {
-    KxApiService.logger.info(`=========navigateTo::>>${widget.page.constructor.name}============`);
+    KxApiService.logger.info(`=========navigateTo::>>${typeNameOf(widget.page)}============`);
     this._disposeBeforeNavigate();
     const navigator = this.navigator;
     const route = new KxMaterialPageRoute(widget);
@@ -142,7 +143,7 @@ export class KxApiService {
   }
 
   reLaunchTo(widget: KxWidget): void {
-    KxApiService.logger.info(`=========reLaunchTo::>>${widget.page.constructor.name}============`);
+    KxApiService.logger.info(`=========reLaunchTo::>>${typeNameOf(widget.page)}============`);
     this._disposeBeforeNavigate();
     setTimeout(() => {
       const route = new KxPageRoute(widget, 1);

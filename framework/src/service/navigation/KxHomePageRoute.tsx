@@ -3,6 +3,8 @@ import { KxPageRouteBase } from './KxPageRouteBase';
 
 /** The first route of the app root: the start page, shown without a transition. */
 export class KxHomePageRoute extends KxPageRouteBase {
+  static override readonly typeName: string = 'KxHomePageRoute';
+
   constructor(widget: KxWidget) {
     super(widget, 0, 0);
   }

@@ -6,6 +6,8 @@ import { KxPageRouteBase } from './KxPageRouteBase';
  * 3 rotation around a scale, 4 slide in from the left; any other type fades. The relaunch uses type 1.
  */
 export class KxPageRoute extends KxPageRouteBase {
+  static override readonly typeName: string = 'KxPageRoute';
+
   static readonly enterMs = 1000;
   static readonly exitMs = 300;
   readonly transitionType: number;

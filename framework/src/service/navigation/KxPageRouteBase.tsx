@@ -2,12 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { KxWidget } from '@framework/pages/KxWidget';
 import { KxRoute } from './KxRoute';
 import { KxNavigatorObserver } from './KxNavigatorObserver';
+import { typeNameOf } from '@framework/utils/typeNameOf';
 
 /** The standard fast-out-slow-in easing curve. */
 export const KX_FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** A route that shows one page; the page is disposed after the route has left and its exit has ended. */
 export abstract class KxPageRouteBase extends KxRoute {
+  static override readonly typeName: string = 'KxPageRouteBase';
+
   readonly widget: KxWidget;
 
   protected constructor(widget: KxWidget, enterDurationMs: number, exitDurationMs: number) {
@@ -17,7 +20,7 @@ export abstract class KxPageRouteBase extends KxRoute {
   }
 
   override get name(): string {
-    return this.widget.page.constructor.name;
+    return typeNameOf(this.widget.page);
   }
 
   /** The CSS animation of the way in and of the way out. */

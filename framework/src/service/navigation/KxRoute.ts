@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { KxNavigatorPageState } from './KxNavigatorPageState';
+import { typeNameOf } from '@framework/utils/typeNameOf';
 
 export type KxRouteKind = 'page' | 'dialog' | 'sheet' | 'popup';
 
@@ -10,6 +11,8 @@ let nextRouteId = 1;
  * on to the route that takes its place and a relaunch can drop it with the route.
  */
 export abstract class KxRoute<R = unknown> {
+  static readonly typeName: string = 'KxRoute';
+
   readonly kind: KxRouteKind;
   readonly id: number = nextRouteId++;
   /** Who opened this route and what to do when it leaves (set by the hub's navigation calls). */
@@ -46,7 +49,7 @@ export abstract class KxRoute<R = unknown> {
 
   /** A short name for logs. */
   get name(): string {
-    return this.constructor.name;
+    return typeNameOf(this);
   }
 
   get isCompleted(): boolean {

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { Platform } from '@platform/Platform';
 import type { KxNavigator } from './KxNavigator';
 
 const GUARD_STATE = { kxBackGuard: true };
@@ -23,10 +22,7 @@ export class KxSystemBack {
       window.addEventListener('popstate', onPopState);
       cleanups.push(() => window.removeEventListener('popstate', onPopState));
     }
-    if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('backButton', () => navigator.handleSystemBack());
-      cleanups.push(() => void handle.then((h) => h.remove()));
-    }
+    cleanups.push(Platform.appTask.onBackButton(() => navigator.handleSystemBack()));
     KxSystemBack.detach = () => {
       for (const cleanup of cleanups) cleanup();
       KxSystemBack.detach = null;

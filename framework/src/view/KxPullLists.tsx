@@ -1,0 +1,49 @@
+import { useEffect, useState, type ComponentProps } from 'react';
+
+type Lists = typeof import('./kxAntdLists');
+
+let loaded: Lists | null = null;
+let loading: Promise<Lists> | null = null;
+
+/** Loads antd-mobile's pull-to-refresh and load-more (with their gesture and animation code) once. */
+export function loadPullLists(): Promise<Lists> {
+  loading ??= import('./kxAntdLists').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function usePullLists(): Lists | null {
+  const [lists, setLists] = useState(loaded);
+  useEffect(() => {
+    if (lists) return;
+    let live = true;
+    loadPullLists().then(
+      (module) => live && setLists(module),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [lists]);
+  return lists;
+}
+
+/**
+ * antd-mobile's PullToRefresh, loaded when the first page that pulls is drawn (the first screens do not).
+ * Until then the content shows without the pull gesture.
+ */
+export function PullToRefresh(props: ComponentProps<Lists['PullToRefresh']>) {
+  const lists = usePullLists();
+  return lists ? <lists.PullToRefresh {...props} /> : <>{props.children}</>;
+}
+
+/** antd-mobile's InfiniteScroll, loaded as PullToRefresh is; its footer shows once loaded. */
+export function InfiniteScroll(props: ComponentProps<Lists['InfiniteScroll']>) {
+  const lists = usePullLists();
+  return lists ? <lists.InfiniteScroll {...props} /> : null;
+}

@@ -1,0 +1,1 @@
+export { InfiniteScroll, PullToRefresh } from 'antd-mobile';
