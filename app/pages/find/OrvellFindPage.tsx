@@ -9,6 +9,7 @@ import './OrvellFindPage.css';
 
 /** The news tab: the articles the service publishes, 20 a page; a card opens its article. */
 export class OrvellFindPage extends OVBasePage {
+  static override readonly typeName: string = 'OrvellFindPage';
   findList: FindListItemVo[] = [];
 
   override pageConfig(): void {

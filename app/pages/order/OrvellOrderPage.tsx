@@ -6,6 +6,7 @@ const TABS = ['最近订单', '已完成', '已取消', '全部'];
 
 /** The order tab: four filtered lists of the user's orders. */
 export class OrvellOrderPage extends KxTabsPage {
+  static override readonly typeName: string = 'OrvellOrderPage';
   private lastTabIndex = 0;
   private lastTabPage: OrvellOrderTabViewPage | null = null;
 

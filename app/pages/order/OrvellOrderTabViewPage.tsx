@@ -8,6 +8,7 @@ import './OrvellOrderTabViewPage.css';
 
 /** One tab of the order tab: the user's orders of one filter, 25 a page, one card each. */
 export class OrvellOrderTabViewPage extends KxTabViewPage {
+  static override readonly typeName: string = 'OrvellOrderTabViewPage';
   readonly queryType: number;
   /** Null until the first reply; a refresh's reply replaces it. */
   orderList: OrderListItemVo[] | null = null;
