@@ -214,7 +214,10 @@ async function timeTabSwitch(page, label, untilSelector = null) {
  * speed), pausing at the bottom while the next page loads; the long tasks of the page meanwhile.
  */
 async function steadyScroll(page, cdp, rowSelector, expectedRows) {
-  const box = await page.locator(rowSelector).first().boundingBox();
+  const box = await page.evaluate((selector) => {
+    const r = document.querySelector(selector).getBoundingClientRect();
+    return { x: r.x, width: r.width };
+  }, rowSelector);
   const started = await page.evaluate(() => ({ at: performance.now(), tasks: window.__bench.longTasks.length }));
   const state = () =>
     page.evaluate((selector) => {
@@ -236,7 +239,7 @@ async function steadyScroll(page, cdp, rowSelector, expectedRows) {
   }
   return page.evaluate(({ at, tasks: from }) => {
     const tasks = window.__bench.longTasks.slice(from).filter((t) => t.start >= at);
-    return { rows: document.querySelectorAll('.ov-order-card').length, seconds: (performance.now() - at) / 1000, longest: Math.max(0, ...tasks.map((t) => t.duration)), over50: tasks.filter((t) => t.duration > 50).length, tasks: tasks.length };
+    return { rows: document.querySelectorAll('.ov-order-list .ov-order-card').length, seconds: (performance.now() - at) / 1000, longest: Math.max(0, ...tasks.map((t) => t.duration)), over50: tasks.filter((t) => t.duration > 50).length, tasks: tasks.length };
   }, started);
 }
 
@@ -353,8 +356,10 @@ try {
       route = 'order tab as the start page: no tab frame on this build';
     }
     await page.getByRole('tab', { name: '全部' }).click();
-    await page.locator('.ov-order-card').nth(24).waitFor({ timeout: 15_000 });
-    const result = await steadyScroll(page, cdp, '.ov-order-card', SEEDED_ORDERS);
+    // the cards of 全部 (queryType 1), not those of the tab shown before
+    const rows = '.ov-order-list[data-query-type="1"] .ov-order-card';
+    await page.locator(rows).nth(24).waitFor({ timeout: 15_000 });
+    const result = await steadyScroll(page, cdp, rows, SEEDED_ORDERS);
     await context.close();
     if (result.timedOut) console.log(`scroll ${SEEDED_ORDERS} orders in 全部: n/a (only ${result.rows} rows after 180 s)`);
     else {
