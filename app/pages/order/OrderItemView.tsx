@@ -76,10 +76,10 @@ export class OrderItemView extends KxView {
  */
 export const OrderItemBlock = memo(function OrderItemBlock({ page, orders }: { page: KxPage; orders: readonly OrderCardVo[] }) {
   return (
-    <>
+    <div className="ov-order-block">
       {orders.map((order, index) => (
         <Fragment key={order.fid ?? `row-${index}`}>{new OrderItemView(page, order, true).build()}</Fragment>
       ))}
-    </>
+    </div>
   );
 });
