@@ -7,6 +7,8 @@ import { aliases } from './vite.config.ts';
 export default defineConfig({
   root: fileURLToPath(new URL('./e2e/harness', import.meta.url)),
   base: '/__harness/',
+  // the app's pictures, under the same assets/images/ path as in the app
+  publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   plugins: [react()],
   resolve: { alias: aliases },
   build: { outDir: fileURLToPath(new URL('./build/harness', import.meta.url)), emptyOutDir: true, sourcemap: false },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Platform } from '@platform/Platform';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
@@ -6,7 +6,7 @@ import { FakeRuntimePermissions } from '@platform/permissions/FakeRuntimePermiss
 import { FakeBleCentral } from '@platform/ble/FakeBleCentral';
 import { MemoryKeyValueStore } from '@platform/storage/MemoryKeyValueStore';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellAgreementPage } from './OrvellAgreementPage';
 import { OrvellApp } from './OrvellApp';
 
@@ -18,22 +18,12 @@ class UnreadableTokenStore extends MemoryKeyValueStore {
   }
 }
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   Platform.use({ permissions: new FakeRuntimePermissions(), ble: new FakeBleCentral() });
   env.http.always('/mine/get-userinfo', FakeHttpTransport.envelope(true, {}));
 });
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
-
-const pagesOnStack = () =>
-  (env.navigator.routes as unknown as Array<{ widget?: { page: object } }>).map((r) => r.widget?.page.constructor.name);
 
 async function tapAgree(): Promise<void> {
   act(() => {

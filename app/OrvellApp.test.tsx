@@ -99,9 +99,15 @@ describe('start-up order', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(steps(env.logs)).toEqual(['onConfig', 'onPreload', 'initAppStartPage', 'setHomePage:OrvellFramePage', 'onLaunch', 'runApp', 'onStarted']);
-    expect(permissions.requested).toEqual([['bluetoothScan', 'bluetoothConnect', 'bluetooth']]);
-    expect(await screen.findByText('OrvellFramePage 小明', undefined, { timeout: 2000 })).toBeTruthy();
-    const meta = env.http.last('/mine/get-userinfo')!.request.headers['Kx-AppMetaInfo'];
+    // the preload asks first; the frame asks again when it loads
+    expect(permissions.requested[0]).toEqual(['bluetoothScan', 'bluetoothConnect', 'bluetooth']);
+    expect(await screen.findByRole('tab', { name: '首页' }, { timeout: 2000 })).toBeTruthy();
+    const userInfo = await vi.waitFor(() => {
+      const sent = env.http.last('/mine/get-userinfo');
+      if (!sent) throw new Error('the home tab has not asked for the user yet');
+      return sent;
+    });
+    const meta = userInfo.request.headers['Kx-AppMetaInfo'];
     expect(meta).toBeTruthy();
   });
 

@@ -1,35 +1,130 @@
 import type { ReactNode } from 'react';
-import { KxRootPage } from '@framework/template/KxRootPage';
+import { Platform } from '@platform/Platform';
+import { KxAppConfig } from '@framework/config/KxAppConfig';
+import type { KxPage } from '@framework/pages/KxPage';
+import { KxDefaultPage } from '@framework/pages/KxDefaultPage';
+import { KxFramePage } from '@framework/template/KxFramePage';
+import { KxFrameTabItem } from '@framework/template/KxFrameTabItem';
+import { apiPost } from '@app/api/ApiEndpoint';
+import { ConfigPushApi } from '@app/api/configPush';
+import { BlueService } from '@app/blue/BlueService';
+import { OrvellHomePage } from '@app/pages/home/OrvellHomePage';
+import { OrvellMinePage } from '@app/pages/mine/OrvellMinePage';
+import { OrvellFindPage } from '@app/pages/find/OrvellFindPage';
+import { OrvellOrderPage } from '@app/pages/order/OrvellOrderPage';
+import { JPushService } from '@app/service/JPushService';
+import { KxGeoLocationService } from '@app/service/KxGeoLocationService';
+import { offerNotificationSettings } from '@app/service/NotificationPrompt';
+import { WeChatService } from '@app/service/WeChatService';
+import './OrvellFramePage.css';
 
-/** The tab frame (minimal for now: loads the user's information and shows a marker). */
-export class OrvellFramePage extends KxRootPage {
+const BLUE_START_DELAY_MS = 200;
+const BLUE_RESUME_DELAY_MS = 100;
+const REGISTRATION_ID_DELAY_MS = 1500;
+const NOTIFICATION_OFFER_DELAY_MS = 2500;
+const SCAN_SECONDS = 60;
+
+const BLUE_OFFER = 'Orvell智能设备需要蓝牙支持才可以正常使用哦，为了保证您的使用体验，请打提前开手机蓝牙! ';
+
+/** The bottom-tab frame of a logged-in user, and where the app's long-lived services start. */
+export class OrvellFramePage extends KxFramePage {
   static override readonly typeName: string = 'OrvellFramePage';
 
-  private nickName: string | null = null;
-
-  override isRootPage(): boolean {
-    return true;
+  override async getTabs(): Promise<KxFrameTabItem[]> {
+    const image = this.kx.image;
+    return [
+      new KxFrameTabItem('home', '首页', image.getAssetImage('tbicon_home.png')),
+      new KxFrameTabItem('order', '订单', image.getAssetImage('tbicon_order.png')),
+      new KxFrameTabItem('find', '发现', image.getAssetImage('tbicon_find.png')),
+      new KxFrameTabItem('mine', '我的', image.getAssetImage('tbicon_mine.png')),
+    ];
   }
 
-  override pageConfig(): void {
-    this.title = '首页';
+  override pageBuilder(item: KxFrameTabItem): KxPage {
+    switch (item.key) {
+      case 'home':
+        return new OrvellHomePage();
+      case 'order':
+        return new OrvellOrderPage();
+      case 'find':
+        return new OrvellFindPage();
+      case 'mine':
+        return new OrvellMinePage();
+      default:
+        return new KxDefaultPage();
+    }
   }
 
-  override doFetchPageData(isRefresh: boolean): void {
-    void this.kx.http.post('/mine/get-userinfo', (user: unknown) => {
-      const name = user !== null && typeof user === 'object' ? (user as Record<string, unknown>).nickName : null;
-      this.setState(() => {
-        this.nickName = typeof name === 'string' ? name : null;
+  override onLoad(): void {
+    // Neither failure is shown to the user; each leaves an ERROR line.
+    OrvellFramePage.initWeChatSdk().catch((error: unknown) => this.logger.error(`WeChat registration failed: ${String(error)}`));
+    this.checkAppUpgrade();
+    this.initLocation().catch((error: unknown) => this.logger.error(`location set-up failed: ${String(error)}`));
+    void this.initBlue();
+    JPushService.initSetup();
+    void JPushService.jpush.setBadge(0);
+    setTimeout(() => {
+      JPushService.initRegistrationId(() => this.uploadRegistrationId());
+    }, REGISTRATION_ID_DELAY_MS);
+    setTimeout(() => void offerNotificationSettings(this.kx.message), NOTIFICATION_OFFER_DELAY_MS);
+  }
+
+  override onResumed(): void {
+    this.checkAppUpgrade();
+    console.log('==========应用后台到前台激活了onResumed================');
+    setTimeout(() => {
+      console.log('==========应用后台到前台激活了================');
+      void Platform.ble.adapterState().then((state) => {
+        if (state === 'on') void BlueService.doScan(SCAN_SECONDS, { clear: false });
       });
-    });
-    super.doFetchPageData(isRefresh);
+    }, BLUE_RESUME_DELAY_MS);
+    void JPushService.jpush.setBadge(0);
+  }
+
+  override onInactive(): void {
+    console.log('==========应用从前台切换到后台了onInactive================');
   }
 
   override pageUILayoutBuilder(): ReactNode {
     return (
-      <div data-page="OrvellFramePage" style={{ padding: 20 }}>
-        OrvellFramePage{this.nickName ? ` ${this.nickName}` : ''}
+      <div data-page="OrvellFramePage" className="ov-frame">
+        {super.pageUILayoutBuilder()}
       </div>
     );
   }
+
+  static async initWeChatSdk(): Promise<void> {
+    await WeChatService.register();
+  }
+
+  async initLocation(): Promise<void> {
+    const position = await KxGeoLocationService.initService();
+    console.log('===========GeoLocationService.initService()============');
+    console.log(`${position.latitude},${position.longitude}`);
+  }
+
+  async initBlue(): Promise<void> {
+    if (KxAppConfig.isAndroid) await Platform.permissions.request(['bluetoothScan', 'bluetoothConnect', 'bluetooth']).catch(() => undefined);
+    setTimeout(() => {
+      void Platform.ble.adapterState().then((state) => {
+        const on = state === 'on';
+        console.log(on ? 'true' : 'false');
+        if (on) {
+          void BlueService.doScan(SCAN_SECONDS, { clear: true });
+          return;
+        }
+        this.kx.message.showConfirmBox(BLUE_OFFER, () => void Platform.permissions.openBluetoothSettings(), {
+          okText: '去设置',
+          cancelText: '暂不设置',
+        });
+      });
+    }, BLUE_START_DELAY_MS);
+  }
+
+  private uploadRegistrationId(): void {
+    const id = JPushService.registrationId;
+    if (id === undefined || id === null) return;
+    void apiPost(this.kx.http, ConfigPushApi.registrationId, { registrationId: id }, () => undefined);
+  }
+
 }

@@ -28,9 +28,11 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => attacker.close(() => resolve())));
 
-async function openWebView(page: Page, url: string): Promise<void> {
+/** Opens `url` in the web view page of the app's origin, with `token` stored as after a login. */
+async function openWebView(page: Page, url: string, token?: string): Promise<void> {
   await page.goto(`${e2e.url}__harness/?s=webview-guard&url=${encodeURIComponent(url)}`);
   await page.waitForSelector('body[data-harness="ready"]');
+  if (token) await page.evaluate((t) => localStorage.setItem('Kx-AccessToken', t), token);
   await page.click('text=打开运营页面');
 }
 
@@ -54,8 +56,7 @@ describe('the web view against hostile operator pages', () => {
   ])('a page that sends its frame to the app origin by %s finds no token', async (_label, path) => {
     const { page, sim } = e2e;
     const token = await sim.mintToken();
-    await e2e.presetStorage({ kx_agreement_pass: 'true', 'Kx-AccessToken': token });
-    await openWebView(page, attackerBase + path);
+    await openWebView(page, attackerBase + path, token);
     const frame = await page.waitForSelector('iframe.kx-webview');
     expect(await frame.getAttribute('sandbox')).toContain('allow-same-origin');
     // wait until the frame has left the operator page for the app's address

@@ -4,6 +4,7 @@ import { MAX_SCRIPTS, scriptProblem, type ScriptedReply, type SimControl } from 
 import type { SimState } from './SimState';
 import type { TokenService } from './TokenService';
 import { TOKEN_TTL_SECONDS } from './routes/access';
+import { LockBook } from './ble/VirtualLock';
 
 export interface ControlReply {
   status: number;
@@ -105,6 +106,8 @@ export class ControlApi {
         if (Number.isFinite(body.advanceMs)) this.state.clockOffsetMs += body.advanceMs as number;
         return okReply({ ok: true, now: this.state.now(), offsetMs: this.state.clockOffsetMs });
       }
+      case 'GET /lock':
+        return okReply(LockBook.of(this.state).report(query.get('deviceId') ?? undefined));
       case 'GET /routes':
         return okReply(this.router.paths());
       default:

@@ -1,5 +1,6 @@
 import type { SimPlugin } from './SimPlugin';
 import { blePlugin } from './ble/BlePlugin';
+import { simPagesPlugin } from './pages/SimPagesPlugin';
 
 // Plugins attached to every simulator server (WebSocket upgrades and the like). Add new ones to this list.
-export const plugins: SimPlugin[] = [blePlugin];
+export const plugins: SimPlugin[] = [blePlugin, simPagesPlugin];

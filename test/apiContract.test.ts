@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimClient } from '@simulator/testing/SimClient';
 import { Platform } from '@platform/Platform';
@@ -45,6 +44,14 @@ function endpointsOf(file: string, exports: Record<string, unknown>): Declared[]
 const declared = Object.entries(modules).flatMap(([file, m]) => endpointsOf(file, m as Record<string, unknown>));
 const samples = new Map<AnyEndpoint, unknown>(Object.values(fixtures).flatMap((f) => f.samples ?? []).map((s) => [s.endpoint, s.request]));
 const cases = declared.map((d) => [`${d.endpoint.path} (${d.name})`, d.endpoint] as const);
+
+/** The endpoint's sample request; an endpoint with a body and no sample fails its case. */
+function sampleFor(endpoint: AnyEndpoint): unknown {
+  if (endpoint.body === 'none') return undefined;
+  const request = samples.get(endpoint);
+  expect(request, `no sample request for ${endpoint.path}: add one to its area's app/api/<area>.fixture.ts`).toBeDefined();
+  return request;
+}
 
 const SERVICE_BASE = '/washapp';
 const client = new SimClient();
@@ -98,8 +105,7 @@ describe('the app against the simulator', () => {
   it.each(cases)('%s: the simulator answers the sample request and the app reads the reply', async (_name, endpoint) => {
     const path = endpoint.path;
     expect(client.sim.router.find(SERVICE_BASE + path), `the simulator has no route for ${path}`).toBeDefined();
-    const request = endpoint.body === 'none' ? undefined : samples.get(endpoint);
-    expect(endpoint.body === 'none' || request !== undefined, `no sample request for ${path}: add one to its area's app/api/<area>.fixture.ts`).toBe(true);
+    const request = sampleFor(endpoint);
 
     const outcome = await send(endpoint, request);
     if (outcome.kind === 'failed') expect.fail(`${path} answered a failed envelope: ${JSON.stringify(outcome.envelope)}`);
@@ -113,7 +119,7 @@ describe('the app against the simulator', () => {
     const path = endpoint.path;
     await client.control('/script', { path: SERVICE_BASE + path, fail: { msg: '服务暂不可用', errorCode: '500', userObject: 'not a record' } });
     const parse = vi.fn(endpoint.parse);
-    const outcome = await send({ ...endpoint, parse }, endpoint.body === 'none' ? undefined : samples.get(endpoint));
+    const outcome = await send({ ...endpoint, parse }, sampleFor(endpoint));
     expect(outcome).toEqual({ kind: 'failed', envelope: { success: false, msg: '服务暂不可用', errorCode: '500', userObject: 'not a record' } });
     expect(parse).not.toHaveBeenCalled();
   });

@@ -53,6 +53,9 @@ export class FakeBleDriver implements BleCentralDriver {
   private readonly held = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
   private readonly refusals = new Map<string, number>();
   private readonly writeHandlers: Array<(write: FakeBleWrite) => void> = [];
+  private readonly notifyRefusals = new Set<string>();
+  private readonly discoveryFailures = new Set<string>();
+  private readonly ackDelays = new Map<string, number>();
 
   /** The profile of the washing machines and locks: one service, a notify and a write characteristic. */
   static machineProfile(service = '18f0', notify = '2af0', write = '2af1'): BleRawService[] {
@@ -134,6 +137,23 @@ export class FakeBleDriver implements BleCentralDriver {
     this.refusals.set(id, (this.refusals.get(id) ?? 0) + count);
   }
 
+  /** The device refuses to switch notifications on (until told otherwise). */
+  refuseNotify(id: string, refuse = true): void {
+    if (refuse) this.notifyRefusals.add(id);
+    else this.notifyRefusals.delete(id);
+  }
+
+  /** Service discovery of the device fails (until told otherwise). */
+  failDiscovery(id: string, fail = true): void {
+    if (fail) this.discoveryFailures.add(id);
+    else this.discoveryFailures.delete(id);
+  }
+
+  /** The device acknowledges each write this long after it arrives (on the test's timers). */
+  setAckDelay(id: string, ms: number): void {
+    this.ackDelays.set(id, ms);
+  }
+
   onWrite(handler: (write: FakeBleWrite) => void): void {
     this.writeHandlers.push(handler);
   }
@@ -203,12 +223,14 @@ export class FakeBleDriver implements BleCentralDriver {
   async services(deviceId: string): Promise<readonly BleRawService[]> {
     const peripheral = this.require(deviceId);
     if (!peripheral.connected) throw new Error('Not connected');
+    if (this.discoveryFailures.has(deviceId)) throw new Error('Service discovery failed');
     return peripheral.services;
   }
 
   async startNotifications(deviceId: string, service: string, characteristic: string, onValue: (bytes: Uint8Array) => void): Promise<void> {
     const peripheral = this.require(deviceId);
     if (!peripheral.connected) throw new Error('Not connected');
+    if (this.notifyRefusals.has(deviceId)) throw new Error('Notifications refused');
     peripheral.notifying.set(`${service}|${characteristic}`, onValue);
   }
 
@@ -227,5 +249,7 @@ export class FakeBleDriver implements BleCentralDriver {
     const write: FakeBleWrite = { deviceId, service, characteristic, bytes: [...bytes] };
     this.writes.push(write);
     for (const handler of this.writeHandlers) handler(write);
+    const ackDelay = this.ackDelays.get(deviceId) ?? 0;
+    if (ackDelay > 0) await new Promise((resolve) => setTimeout(resolve, ackDelay));
   }
 }

@@ -1,6 +1,7 @@
 import type { BleProfileName } from './BleProfiles';
 import { normaliseHex, type BleWorld } from './BleWorld';
 import { MAX_REPLY_RULES, type VirtualBleDevice } from './VirtualBleDevice';
+import { handleLockFaults } from './VirtualLock';
 
 export interface BleControlReply {
   status: number;
@@ -85,6 +86,8 @@ export function handleBleControl(world: BleWorld, method: string, path: string, 
         const since = Number(query.get('since') ?? body.since ?? 0);
         return ok({ id: device.id, name: device.name, writes: device.writes.filter((w) => w.seq > (Number.isFinite(since) ? since : 0)) });
       }
+      case 'POST /lock':
+        return handleLockFaults(device, body);
       case 'POST /writes/clear':
         device.writes.length = 0;
         return ok();

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { SimServer } from '../SimServer';
-import { SimulatedBleCentral } from '@platform/ble/SimulatedBleCentral';
-import { SimulatedBleDriver, type SimWebSocket } from '@platform/ble/SimulatedBleDriver';
-import type { BleConnectionState, BleDevice, BleScanResult } from '@platform/ble/BleCentral';
+import type { SimulatedBleCentral } from '@platform/ble/SimulatedBleCentral';
+import { scanFor as scanDevice, simulatedCentral, until } from '../testing/BleTestKit';
+import type { BleConnectionState, BleDevice } from '@platform/ble/BleCentral';
 
 const SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
 const NOTIFY = '00002af0-0000-1000-8000-00805f9b34fb';
@@ -24,34 +23,12 @@ async function control(method: 'GET' | 'POST', path: string, body?: unknown): Pr
   return json;
 }
 
-function until<T>(probe: () => T | undefined, ms = 3000): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const tick = () => {
-      const value = probe();
-      if (value !== undefined) return resolve(value);
-      if (Date.now() - started > ms) return reject(new Error('timed out waiting'));
-      setTimeout(tick, 10);
-    };
-    tick();
-  });
-}
-
-async function scanFor(name: string): Promise<BleDevice> {
-  let latest: readonly BleScanResult[] = [];
-  const sub = central.scanResults.listen((list) => (latest = list));
-  await central.startScan({ timeoutMs: 2000 });
-  const found = await until(() => latest.find((r) => r.device.name === name)?.device);
-  sub.cancel();
-  await central.stopScan();
-  return found;
-}
+const scanFor = (name: string): Promise<BleDevice> => scanDevice(central, name);
 
 beforeEach(async () => {
   sim = new SimServer({ control: true });
   base = await sim.listen(0);
-  const url = `${base.replace('http', 'ws')}__ble`;
-  central = new SimulatedBleCentral(new SimulatedBleDriver(url, (u) => new WebSocket(u) as unknown as SimWebSocket));
+  central = simulatedCentral(base);
 });
 
 afterEach(async () => {

@@ -103,14 +103,18 @@ export class BleSocketSession implements BleWorldSession {
         if (device.link === this) this.world.dropLink(device, false);
         return null;
       }
-      case 'services':
-        return this.linked(request).profile.services;
+      case 'services': {
+        const device = this.linked(request);
+        if (device.faults.discoveryFails) throw new BleOpError('Service discovery failed');
+        return device.profile.services;
+      }
       case 'notify.start':
       case 'notify.stop': {
         const device = this.linked(request);
         const service = String(request.service ?? '').toLowerCase();
         const characteristic = String(request.characteristic ?? '').toLowerCase();
         if (!device.hasCharacteristic(service, characteristic, 'notify')) throw new BleOpError('Characteristic does not notify');
+        if (request.op === 'notify.start' && device.faults.notifyRefused) throw new BleOpError('Notifications refused by the device');
         const key = `${service}|${characteristic}`;
         if (request.op === 'notify.start') device.notifying.add(key);
         else device.notifying.delete(key);
@@ -123,7 +127,8 @@ export class BleSocketSession implements BleWorldSession {
         if (!device.hasCharacteristic(service, characteristic, 'write')) throw new BleOpError('Characteristic is not writable');
         const write = this.world.receiveWrite(device, service, characteristic, normaliseHex(request.value));
         if (write.refused) throw new BleOpError('Write refused by the device');
-        return null;
+        const ackDelay = device.faults.ackDelayMs;
+        return ackDelay > 0 ? new Promise((resolve) => setTimeout(() => resolve(null), ackDelay)) : null;
       }
       default:
         throw new BleOpError(`Unknown operation ${String(request.op)}`);
@@ -133,16 +138,19 @@ export class BleSocketSession implements BleWorldSession {
   private connect(device: VirtualBleDevice): Promise<null> {
     if (device.link === this) return Promise.resolve(null);
     if (this.pendingConnects.has(device.id)) return Promise.reject(new BleOpError('Connection already under way'));
+    const step = device.faults.connects.shift() ?? 'ok';
     return new Promise((resolve, reject) => {
-      const reachable = this.world.adapterOn && device.advertising && device.link === null;
+      const reachable = step !== 'fail' && this.world.adapterOn && device.advertising && device.link === null;
       const finish = (): void => {
         this.pendingConnects.delete(device.id);
-        if (this.world.adapterOn && device.advertising && device.link === null && this.world.devices.get(device.id) === device) {
+        if (step !== 'fail' && this.world.adapterOn && device.advertising && device.link === null && this.world.devices.get(device.id) === device) {
           device.link = this;
           resolve(null);
+          if (typeof step === 'object') this.world.later(step.dropAfterMs, () => device.link === this && this.world.dropLink(device));
         } else reject(new BleOpError('Device unreachable'));
       };
-      const timer = setTimeout(finish, reachable ? device.connectDelayMs : CONNECT_FAIL_MS);
+      // A hanging attempt is answered only by a disconnect or the end of the session.
+      const timer = step === 'hang' ? undefined : setTimeout(finish, reachable ? device.connectDelayMs : CONNECT_FAIL_MS);
       this.pendingConnects.set(device.id, () => {
         clearTimeout(timer);
         this.pendingConnects.delete(device.id);

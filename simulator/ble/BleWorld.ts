@@ -40,6 +40,7 @@ export class BleWorld {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private writeSeq = 0;
   private seedSource: () => readonly SeedBleDevice[] = () => [];
+  private readonly extraSeeds: Array<(world: BleWorld) => void> = [];
 
   static idFor(name: string): string {
     return `SIM-${name}`;
@@ -59,6 +60,12 @@ export class BleWorld {
       device.advertising = d.advertising;
       this.devices.set(device.id, device);
     }
+    for (const seed of this.extraSeeds) seed(this);
+  }
+
+  /** Other areas (the locks) add their own devices, with their behaviour, at every reseed. */
+  seedAlso(seed: (world: BleWorld) => void): void {
+    this.extraSeeds.push(seed);
   }
 
   clear(): void {

@@ -1,4 +1,5 @@
 import { BLE_PROFILES, type BleProfile, type BleProfileName } from './BleProfiles';
+import { noLinkFaults, type BleLinkFaults } from './BleLinkFaults';
 
 export interface BleWriteRecord {
   readonly seq: number;
@@ -42,6 +43,7 @@ export class VirtualBleDevice {
   readonly rules: BleReplyRule[] = [];
   refusals = 0;
   responder: BleResponder | null = null;
+  readonly faults: BleLinkFaults = noLinkFaults();
 
   constructor(
     readonly id: string,
@@ -53,12 +55,12 @@ export class VirtualBleDevice {
   }
 
   get profile(): BleProfile {
-    return BLE_PROFILES[this.profileName];
+    return this.faults.layout ?? BLE_PROFILES[this.profileName];
   }
 
   hasCharacteristic(service: string, characteristic: string, kind: 'notify' | 'write'): boolean {
-    const s = this.profile.services.find((x) => x.uuid === service.toLowerCase());
-    const c = s?.characteristics.find((x) => x.uuid === characteristic.toLowerCase());
+    const s = this.profile.services.find((x) => x.uuid.toLowerCase() === service.toLowerCase());
+    const c = s?.characteristics.find((x) => x.uuid.toLowerCase() === characteristic.toLowerCase());
     return Boolean(c && (kind === 'notify' ? c.properties.notify || c.properties.indicate : c.properties.write));
   }
 

@@ -2,9 +2,26 @@ import type { RouteModule } from '../Router';
 import { accessRoutes } from './access';
 import { configRoutes } from './config';
 import { findRoutes } from './find';
+import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
 import { orderRoutes } from './order';
+import { orderServiceRoutes } from './orderService';
+import { pushRoutes } from './push';
+import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
+import { washroomRoutes } from './washroom';
 
 // Each area of the service API is one module; add new areas to this list.
-export const routeModules: RouteModule[] = [accessRoutes, configRoutes, mineRoutes, upgradeRoutes, orderRoutes, findRoutes];
+export const routeModules: RouteModule[] = [
+  accessRoutes,
+  configRoutes,
+  mineRoutes,
+  upgradeRoutes,
+  homeRoutes,
+  washroomRoutes,
+  orderServiceRoutes,
+  pushRoutes,
+  smartlockRoutes,
+  orderRoutes,
+  findRoutes,
+];

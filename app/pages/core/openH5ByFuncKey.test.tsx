@@ -2,27 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { WebUrlPolicy } from '@platform/webview/WebUrlPolicy';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, pagesOnStack, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellAgreementPage } from '@app/OrvellAgreementPage';
 import { OrvellApp } from '@app/OrvellApp';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   WebUrlPolicy.configure({ allowHttp: false, launcherSchemes: [], groupJoinLinkPrefix: '' });
 });
 
 afterEach(() => {
   vi.doUnmock('@framework/template/KxWebViewPage');
-  env.restore();
   WebUrlPolicy.configure(null);
-  vi.useRealTimers();
 });
-
-const pagesOnStack = () =>
-  (env.navigator.routes as unknown as Array<{ widget?: { page: object } }>).map((r) => r.widget?.page.constructor.name);
 
 /** Lets the page's on-demand import finish (it takes real time, not fake time), then the page come in. */
 async function afterImport(): Promise<void> {

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellLoginPage } from './OrvellLoginPage';
 
-let env: KxTestEnv;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest({ storage: { kx_agreement_pass: 'true' } });
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
+const env = useKxTestEnv({ storage: { kx_agreement_pass: 'true' } });
 
 async function press(element: Element, key: string): Promise<void> {
   act(() => {

@@ -1,10 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import { Platform } from '@platform/Platform';
+import { FakeBleCentral } from '@platform/ble/FakeBleCentral';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
+import { FakePushService } from '@platform/push/FakePushService';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { advance, makeJwt, mountKxPage, pagesOnStack, toastsOnScreen, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
+import { JPushService } from '@app/service/JPushService';
 import { OrvellLoginPage } from './OrvellLoginPage';
+import { codeButton, field, loginButton, modeSwitch, tap, type } from './loginFormDriver';
 
 const PHONE = '13800138000';
 const TOKEN = makeJwt({ sub: 'U1001', exp: 4_000_000_000 });
@@ -16,7 +21,12 @@ let page: OrvellLoginPage;
 beforeEach(() => {
   // the frame the login relaunches to loads the user; it is not what these tests look at
   env.http.always('/mine/get-userinfo', FakeHttpTransport.envelope(true, {}));
+  // and starts quietly: Bluetooth on, notifications allowed, so no box covers it
+  Platform.use({ ble: new FakeBleCentral() });
+  JPushService.use(new FakePushService());
 });
+
+afterEach(() => JPushService.use(null));
 
 async function open(): Promise<OrvellLoginPage> {
   page = new OrvellLoginPage();
@@ -25,25 +35,7 @@ async function open(): Promise<OrvellLoginPage> {
   return page;
 }
 
-const field = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-const codeButton = () => document.querySelector<HTMLElement>('.orvell-code-button')!;
 const toastText = () => [...document.querySelectorAll('.kx-toast-text')].map((t) => t.textContent);
-
-function type(name: string, text: string): void {
-  act(() => {
-    fireEvent.change(field(name), { target: { value: text } });
-  });
-}
-
-async function tap(element: Element): Promise<void> {
-  act(() => {
-    fireEvent.click(element);
-  });
-  await advance(0);
-}
-
-const loginButton = () => document.querySelector<HTMLElement>('.orvell-login-button')!;
-const modeSwitch = () => document.querySelector<HTMLElement>('.orvell-login-switch')!;
 
 describe('form', () => {
   it('starts in SMS-code mode with empty fields, its texts and no title row', async () => {

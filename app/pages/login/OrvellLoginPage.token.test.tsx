@@ -1,46 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
-import { advance, makeJwt, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, makeJwt, mountKxPage, pagesOnStack, toastsOnScreen, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellLoginPage } from './OrvellLoginPage';
+import { codeButton, loginButton, tap, type } from './loginFormDriver';
 
 const PHONE = '13800138000';
 const NOW_S = Math.floor(Date.UTC(2025, 5, 1) / 1000);
 
-let env: KxTestEnv;
+const env = useKxTestEnv({ storage: { kx_agreement_pass: 'true' } });
 let page: OrvellLoginPage;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
   vi.setSystemTime(NOW_S * 1000);
-  env = setUpKxTest({ storage: { kx_agreement_pass: 'true' } });
   env.http.always('/mine/get-userinfo', FakeHttpTransport.envelope(true, {}));
   page = new OrvellLoginPage();
   mountKxPage(page);
   await advance(200);
 });
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
-
-const field = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-const codeButton = () => document.querySelector<HTMLElement>('.orvell-code-button')!;
-const toastText = () => [...document.querySelectorAll('.kx-toast-text')].map((t) => t.textContent).join('');
-
-function type(name: string, text: string): void {
-  act(() => {
-    fireEvent.change(field(name), { target: { value: text } });
-  });
-}
-
-async function tap(element: Element): Promise<void> {
-  act(() => {
-    fireEvent.click(element);
-  });
-  await advance(0);
-}
 
 describe('a login reply whose token fails the token check', () => {
   it.each([
@@ -54,15 +31,16 @@ describe('a login reply whose token fails the token check', () => {
     type('verifyCode', '123456');
     // answered a moment later, as over a network: the error toast then replaces the loading indicator
     const held = env.http.hold('/access/get-token');
-    await tap(document.querySelector('.orvell-login-button')!);
+    await tap(loginButton());
     await held.requested;
     await advance(100);
     held.resolve(FakeHttpTransport.envelope(true, { access_token: token, userId: 'U1001' }));
     await advance(1500);
-    expect(toastText()).toBe('连接服务器失败,原因:\r\n\r\n/access/get-token\r\nTypeError: /access/get-token: 登录凭证无效\r\n');
+    expect(toastsOnScreen()).toEqual([
+      { type: 'error', text: '连接服务器失败,原因:\r\n\r\n/access/get-token\r\nTypeError: /access/get-token: 登录凭证无效\r\n' },
+    ]);
     expect([...env.storage.values.keys()]).toEqual(['kx_agreement_pass']);
-    expect(env.navigator.routes).toHaveLength(1);
-    expect(page.mounted).toBe(true);
+    expect(pagesOnStack()).toEqual(['OrvellLoginPage']);
   });
 
   it('logs in with a token that expires a second later', async () => {
@@ -70,10 +48,10 @@ describe('a login reply whose token fails the token check', () => {
     type('phone', PHONE);
     type('verifyCode', '123456');
     env.http.succeed('/access/get-token', { access_token: token });
-    await tap(document.querySelector('.orvell-login-button')!);
+    await tap(loginButton());
     await advance(1500);
     expect(env.storage.values.get('Kx-AccessToken')).toBe(token);
-    expect(page.mounted).toBe(false);
+    expect(pagesOnStack()).toEqual(['OrvellFramePage']);
   });
 });
 
@@ -86,7 +64,7 @@ describe('a refused code request gives the code button back at once', () => {
     refuse();
     await tap(codeButton());
     await advance(10);
-    expect(toastText()).toBe(toast);
+    expect(toastsOnScreen()).toEqual([{ type: 'error', text: toast }]);
     expect(codeButton().textContent).toBe('获取验证码');
     await advance(3000);
     expect(codeButton().textContent).toBe('获取验证码');

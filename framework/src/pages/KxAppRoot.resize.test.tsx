@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { advance, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxHomePageRoute } from '@framework/service/navigation/KxHomePageRoute';
 import { KxApp } from './KxApp';
 import { KxAppRoot } from './KxAppRoot';
 import type { KxPage } from './KxPage';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 
 class ScreenApp extends KxApp {
   getHomePage(): KxPage {
@@ -43,16 +43,12 @@ function resizeTo(width: number, height: number): void {
 const probe = (name: string) => document.querySelector<HTMLElement>(`.probe-${name}`)!;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   vi.stubGlobal('innerWidth', 390);
   vi.stubGlobal('innerHeight', 844);
 });
 
 afterEach(() => {
-  env.restore();
   vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('app root on a rotation', () => {

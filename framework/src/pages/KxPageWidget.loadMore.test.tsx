@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { HttpTransportError } from '@platform/http/HttpTransportError';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxPage } from './KxPage';
 import { loadPullLists } from '@framework/view/KxPullLists';
@@ -14,20 +14,16 @@ beforeAll(() => loadPullLists());
 // jsdom lays nothing out: the load-more control sees its footer in reach once elements report a parent.
 // That is the worst case of a short list on a tall screen, where the footer never leaves the viewport.
 
-let env: KxTestEnv;
+const env = useKxTestEnv({ platform: 'android' });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest({ platform: 'android' });
   vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
     return this.parentElement;
   });
 });
 
 afterEach(() => {
-  env.restore();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 class OrdersPage extends KxPage {

@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { describe, expect, it } from 'vitest';
+import { advance, mountKxPage, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 
-let env: KxTestEnv;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
-});
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
+useKxTestEnv();
 
 class Titled extends KxTestPage {
   constructor(readonly height: number | null) {

@@ -23,6 +23,9 @@ export class KxWidget {
   }
 }
 
+/** The hosts currently mounted for each page. */
+const liveHosts = new WeakMap<KxPageWidget, number>();
+
 const KxWidgetHost = memo(function KxWidgetHost({ widget }: { widget: KxWidget }): ReactElement {
   const page = widget.page;
   const route = useContext(KxRouteContext);
@@ -30,8 +33,16 @@ const KxWidgetHost = memo(function KxWidgetHost({ widget }: { widget: KxWidget }
   page.attachHost(widget, route);
   useSyncExternalStore(page.subscribeVersion, page.getVersion);
   useEffect(() => {
+    liveHosts.set(page, (liveHosts.get(page) ?? 0) + 1);
     page.hostDidMount();
-    return () => page.hostDidUnmount(widget);
+    return () => {
+      liveHosts.set(page, (liveHosts.get(page) ?? 1) - 1);
+      // When a parent is swapped (a lazily loaded wrapper), the new host of the same widget mounts in the same
+      // commit, after this cleanup: the page ends only if no host holds it once the commit is through.
+      queueMicrotask(() => {
+        if ((liveHosts.get(page) ?? 0) === 0) page.hostDidUnmount(widget);
+      });
+    };
   }, [page, widget]);
   return <>{page.build()}</>;
 });

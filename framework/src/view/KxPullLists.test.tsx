@@ -12,6 +12,7 @@ it('shows the content at once and wraps it in the pull gesture and the load-more
     </PullToRefresh>,
   );
   expect(screen.getByText('row 1')).toBeTruthy();
+  expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
   await waitFor(() => expect(container.querySelector('.adm-pull-to-refresh')).not.toBeNull());
   expect(screen.getByText('row 1')).toBeTruthy();
   expect(screen.getByText('没有更多了')).toBeTruthy();

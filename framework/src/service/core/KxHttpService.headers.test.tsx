@@ -1,27 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, toastsOnScreen, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { KxStorageService } from './KxStorageService';
 
-let env: KxTestEnv;
+const env = useKxTestEnv({ storage: { 'Kx-AccessToken': 'first.token.value' } });
 let page: KxTestPage;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  env = setUpKxTest({ storage: { 'Kx-AccessToken': 'first.token.value' } });
   page = new KxTestPage('A');
   mountKxPage(page);
   await advance(200);
 });
-
-afterEach(() => {
-  env.restore();
-  vi.useRealTimers();
-});
-
-const toastText = () => document.querySelector('.kx-toast-layer')?.textContent ?? '';
 
 async function post(path: string, eCallback?: (error: unknown) => void) {
   await act(async () => {
@@ -59,7 +50,7 @@ describe('a reply that is not a JSON object', () => {
   ])('names the path and the kind for %s, never the body', async (_label, data, kind) => {
     env.http.enqueue('/x/page', { status: 200, data });
     await post('/x/page');
-    expect(toastText()).toBe(`连接服务器失败,原因:\r\n\r\n/x/page\r\nTypeError: /x/page: 返回的数据不是JSON对象(${kind})\r\n`);
+    expect(toastsOnScreen()).toEqual([{ type: 'error', text: `连接服务器失败,原因:\r\n\r\n/x/page\r\nTypeError: /x/page: 返回的数据不是JSON对象(${kind})\r\n` }]);
   });
 
   it('hands eCallback an error whose text holds nothing of the body', async () => {

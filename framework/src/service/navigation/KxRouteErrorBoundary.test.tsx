@@ -3,15 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { WebCrashReporter } from '@platform/crash/WebCrashReporter';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 
-let env: KxTestEnv;
+const env = useKxTestEnv();
 let reporter: WebCrashReporter;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  env = setUpKxTest();
   reporter = new WebCrashReporter();
   KxAppConfig.crashReporter = reporter;
   // React reports the caught error on the console as well; keep the test output readable
@@ -19,9 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  env.restore();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 class BrokenPage extends KxTestPage {

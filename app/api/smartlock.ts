@@ -1,0 +1,41 @@
+import { describeJsonKind } from '@app/vo/VoParse';
+import { formEndpoint } from './ApiEndpoint';
+import { ApiReply } from './ApiReply';
+
+/** A key issued for one lock operation. A reply whose `blueKey` is not a text keeps none: its write then fails. */
+export interface LockBlueKeyReply {
+  readonly blueKey: string | null;
+}
+
+function readBlueKey(payload: unknown): LockBlueKeyReply {
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
+    throw new TypeError(`reply is ${describeJsonKind(payload)}, not a key record`);
+  }
+  const blueKey = (payload as Record<string, unknown>).blueKey;
+  // A dump of the reply never shows the key.
+  return { blueKey: typeof blueKey === 'string' ? blueKey : null, toJSON: () => ({ blueKey: '***' }) } as LockBlueKeyReply;
+}
+
+/** The pending user keys as sent; each item is checked when its turn comes. */
+function readPendingUsers(payload: unknown): unknown[] {
+  if (!Array.isArray(payload)) throw new TypeError(`reply is ${describeJsonKind(payload)}, not a list`);
+  return [...payload];
+}
+
+type LockForm = { deviceId: string | null };
+
+export const lockBlueCardUsers = formEndpoint<LockForm, unknown[]>('/smartlock/lock-blue-cardusers', readPendingUsers);
+
+export const getLockBlueKey = formEndpoint<LockForm, LockBlueKeyReply>('/smartlock/getLockBlueKey', readBlueKey);
+
+export const afterLockOpened = formEndpoint<LockForm, void>('/smartlock/after-lock-opened', ApiReply.ignored);
+
+export const getUserBlueKey = formEndpoint<LockForm & { password: string | number | boolean | null }, LockBlueKeyReply>(
+  '/smartlock/getUserBlueKey',
+  readBlueKey,
+);
+
+export const lockBlueCardUsersResult = formEndpoint<LockForm & { username: string; result: string }, void>(
+  '/smartlock/lock-blue-cardusers-result',
+  ApiReply.ignored,
+);

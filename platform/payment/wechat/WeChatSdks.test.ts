@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+
+const plugin = vi.hoisted(() => ({
+  registerApp: vi.fn(async () => ({ registered: true })),
+  isWeChatInstalled: vi.fn(async () => ({ installed: true })),
+  launchMiniProgram: vi.fn(async () => ({ launched: true })),
+}));
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android', isNativePlatform: () => false }, registerPlugin: () => plugin }));
+
+const { CapacitorWeChatSdk } = await import('./CapacitorWeChatSdk');
+const { WebWeChatSdk } = await import('./WebWeChatSdk');
+const { WeChatArgumentError } = await import('./WeChatArgumentError');
+
+const registration = (universalLink: string) => ({ appId: 'wx5c1e8a93d07b4f26', doOnIOS: true, doOnAndroid: true, universalLink });
+
+describe('CapacitorWeChatSdk.registerApp', () => {
+  it.each([
+    ['ios', 'https://app.example/wx/', true],
+    ['ios', '  ', false],
+    ['ios', 'http://app.example/wx/', false],
+    ['android', '', true],
+  ])('%s with the link %j reaches the plugin: %s', async (platform, link, reaches) => {
+    plugin.registerApp.mockClear();
+    const sdk = new CapacitorWeChatSdk('OrvellWeChat', () => platform);
+    if (reaches) await expect(sdk.registerApp(registration(link))).resolves.toBe(true);
+    else await expect(sdk.registerApp(registration(link))).rejects.toBeInstanceOf(WeChatArgumentError);
+    expect(plugin.registerApp).toHaveBeenCalledTimes(reaches ? 1 : 0);
+  });
+});
+
+describe('WebWeChatSdk', () => {
+  it.each([
+    [{ ok: true, json: async () => ({ installed: true }) }, true],
+    [{ ok: true, json: async () => ({ installed: false }) }, false],
+    [{ ok: true, json: async () => ({ installed: 'yes' }) }, false],
+    [{ ok: false, json: async () => ({ installed: true }) }, false],
+  ])('answers the simulator’s setting %#', async (response, installed) => {
+    const asked: string[] = [];
+    const sdk = new WebWeChatSdk('http://127.0.0.1:9000', async (url) => {
+      asked.push(url);
+      return response;
+    });
+    await expect(sdk.isWeChatInstalled()).resolves.toBe(installed);
+    expect(asked).toEqual(['http://127.0.0.1:9000/__wechat/state']);
+  });
+
+  it('is not installed when the simulator cannot be reached', async () => {
+    const sdk = new WebWeChatSdk('http://127.0.0.1:9000', async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(sdk.isWeChatInstalled()).resolves.toBe(false);
+  });
+
+  it('a launch opens the simulator page naming the mini-program, apart from the app', async () => {
+    const open = vi.fn();
+    const sdk = new WebWeChatSdk('http://127.0.0.1:9000', async () => ({ ok: true, json: async () => ({}) }), open);
+    await sdk.launchMiniProgram({ username: 'gh_3a7c91e05d2b', path: '/pages/index/index', miniProgramType: 0 });
+    expect(open).toHaveBeenCalledWith(
+      'http://127.0.0.1:9000/__wechat/miniprogram?username=gh_3a7c91e05d2b&path=%2Fpages%2Findex%2Findex&type=0',
+      '_blank',
+      'noopener,noreferrer',
+    );
+  });
+});
