@@ -3,16 +3,16 @@ import { useE2E } from './support/E2E';
 import { expectNoLoadMore, lastSeq, loggedIn, pagesAsked, scrollToEnd } from './orders-find.steps';
 
 // The order and news tabs reached through the tab frame's bottom bar, as a logged-in user starts the app.
-const WAITING_FOR_FRAME = 'skipped until the tab frame with its four tabs is merged into this branch; unskip it then';
-
 const e2e = useE2E();
 const ORDERS = '/order/query-list';
 const NEWS = '/find/query-list';
 
-describe.skip(`order and news tabs through the frame (${WAITING_FOR_FRAME})`, () => {
+describe('order and news tabs through the frame', () => {
   it('"订单" asks for queryType 2, "全部" for 1; "发现" loads page 2 on scroll, asks no further, and opens an article', async () => {
     const { page } = e2e;
     await loggedIn(e2e);
+    // as a user who allowed both: no notification offer over the tabs
+    await e2e.context.grantPermissions(['geolocation', 'notifications'], { origin: e2e.url });
     await page.goto(e2e.url);
     const bar = page.locator('.kx-bottom-navigation');
     await bar.waitFor();

@@ -18,6 +18,7 @@ const FRAME_WAIT_MS = 8000;
 const FLAGS = JSON.parse(readFileSync(new URL('../e2e/support/chromium-flags.json', import.meta.url), 'utf8'));
 const HELLO_DIR = new URL('../build/bench-fixture/', import.meta.url).pathname;
 
+let BASE_URL = '';
 const BUDGET = { firstScreenRatio: 0.8, firstLoadGzip: 120 * 1024, tabSwitchMs: 100, scrollLongTaskMs: 50 };
 
 function chromiumPath() {
@@ -120,6 +121,8 @@ function installProbes() {
 async function newPage(browser, { loggedInToken = null } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', serviceWorkers: 'block' });
   if (loggedInToken) {
+    // a user who allowed location and notifications: the frame offers no settings over the tabs
+    await context.grantPermissions(['geolocation', 'notifications'], { origin: new URL(BASE_URL).origin });
     await context.addInitScript((token) => {
       if (window !== window.top) return;
       localStorage.setItem('kx_agreement_pass', 'true');
@@ -248,6 +251,7 @@ const only = new Set(process.argv.slice(2));
 const want = (part) => only.size === 0 || only.has(part);
 
 const { child, url } = await startSimulator();
+BASE_URL = url;
 const hello = await serveHello();
 let browser;
 try {
