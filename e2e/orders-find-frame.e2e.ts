@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useE2E } from './support/E2E';
-import { expectNoLoadMore, lastSeq, loggedIn, pagesAsked, scrollToEnd } from './orders-find.steps';
+import { expectNoLoadMore, lastSeq, loggedIn, pagesAsked, scrollUntilRows } from './orders-find.steps';
 
 // The order and news tabs reached through the tab frame's bottom bar, as a logged-in user starts the app.
 const e2e = useE2E();
@@ -31,7 +31,7 @@ describe('order and news tabs through the frame', () => {
     await bar.getByText('发现', { exact: true }).click();
     await page.getByText('秋冬衣物洗护小贴士').waitFor();
     expect(await page.locator('.ov-find-card').count()).toBe(20);
-    await scrollToEnd(page, '.ov-find-card');
+    await scrollUntilRows(page, '.ov-find-card', 26);
     await page.getByText('用户满意度调查结果').waitFor();
     expect(await pagesAsked(e2e, NEWS, since)).toEqual([
       [1, {}],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import { expectNoLoadMore, loggedIn, pagesAsked, pullDown, scrollToEnd } from './orders-find.steps';
+import { expectNoLoadMore, loggedIn, pagesAsked, pullDown, scrollUntilRows } from './orders-find.steps';
 
 // The order and news tabs as the logged-in start page of the real app (scenario harness).
 const e2e = useE2E();
@@ -87,7 +87,7 @@ describe('order tab in the browser', () => {
     await page.getByRole('tab', { name: '全部' }).click();
     await card(page, 'S00025').waitFor();
     expect(await page.locator('.ov-order-card').count()).toBe(25);
-    await scrollToEnd(page, '.ov-order-card');
+    await scrollUntilRows(page, '.ov-order-card', 30);
     await card(page, 'S00030').waitFor();
     expect(await page.locator('.ov-order-card').count()).toBe(30);
     const asked = await pagesAsked(e2e, ORDERS);
@@ -113,7 +113,7 @@ describe('news tab in the browser', () => {
     await expect.poll(() => page.locator('.ov-find-card').first().locator('[data-image-state]').getAttribute('data-image-state')).toBe('loaded');
     await e2e.screenshot('news-first-page');
 
-    await scrollToEnd(page, '.ov-find-card');
+    await scrollUntilRows(page, '.ov-find-card', 26);
     await page.getByText('用户满意度调查结果').waitFor();
     expect(await page.locator('.ov-find-card').count()).toBe(26);
     expect(await pagesAsked(e2e, NEWS)).toEqual([

@@ -32,6 +32,19 @@ export async function scrollToEnd(page: Page, listSelector: string): Promise<voi
   await page.mouse.wheel(0, 400);
 }
 
+/** Scrolls to the end, again if need be, until the list holds `rows` rows (a busy machine may miss a first gesture). */
+export async function scrollUntilRows(page: Page, rowSelector: string, rows: number): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    await scrollToEnd(page, rowSelector);
+    const done = await page
+      .waitForFunction(({ selector, count }) => document.querySelectorAll(selector).length >= count, { selector: rowSelector, count: rows }, { timeout: 3000 })
+      .then(() => true, () => false);
+    if (done) return;
+    if (Date.now() > deadline) throw new Error(`the list did not reach ${rows} rows of ${rowSelector}`);
+  }
+}
+
 /**
  * After a short page the list must not ask again: scroll to its end, then reload it with a reply the
  * simulator holds back for longer than a load-more's delay, wait until the list shows only its first page
