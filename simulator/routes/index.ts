@@ -4,11 +4,14 @@ import { configRoutes } from './config';
 import { findRoutes } from './find';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
+import { moneybagRoutes } from './moneybag';
 import { orderRoutes } from './order';
 import { orderServiceRoutes } from './orderService';
 import { pushRoutes } from './push';
 import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
+import { washdeviceRoutes } from './washdevice';
+import { washorderRoutes } from './washorder';
 import { washroomRoutes } from './washroom';
 
 // Each area of the service API is one module; add new areas to this list.
@@ -22,6 +25,9 @@ export const routeModules: RouteModule[] = [
   orderServiceRoutes,
   pushRoutes,
   smartlockRoutes,
+  washdeviceRoutes,
+  moneybagRoutes,
+  washorderRoutes,
   orderRoutes,
   findRoutes,
 ];
