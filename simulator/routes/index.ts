@@ -1,10 +1,12 @@
 import type { RouteModule } from '../Router';
 import { accessRoutes } from './access';
 import { configRoutes } from './config';
+import { findRoutes } from './find';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
 import { mockdeviceRoutes } from './mockdevice';
 import { moneybagRoutes } from './moneybag';
+import { orderRoutes } from './order';
 import { orderServiceRoutes } from './orderService';
 import { orderStartRoutes } from './orderStart';
 import { pushRoutes } from './push';
@@ -28,6 +30,8 @@ export const routeModules: RouteModule[] = [
   washdeviceRoutes,
   moneybagRoutes,
   washorderRoutes,
+  orderRoutes,
+  findRoutes,
   mockdeviceRoutes,
   orderStartRoutes,
 ];
