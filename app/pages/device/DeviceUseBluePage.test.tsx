@@ -226,6 +226,26 @@ describe('DeviceUseBluePage policy and paths', () => {
     expect(dialogs()).toEqual([]);
   });
 
+  it.each([
+    ['with the success alert up: back with true, reported once', true],
+    ['with the network page above: both close, nothing returned', false],
+  ])('going inactive %s', async (_name, confirmedByBlue) => {
+    machine((hex) => (hex === CMD ? [OK] : []));
+    env.http.always('/mockdevice/start-device-alive', FakeHttpTransport.envelope(true, { receiptId: 'RC1', deviceId: 'W1' }));
+    env.http.always('/mockdevice/check-send-device-alive-result', FakeHttpTransport.envelope(true, 'false'));
+    await open({ info: confirmedByBlue ? {} : { netFirst: true } });
+    await press();
+    await advance(50);
+    await confirm();
+    await advance(2000);
+    expect(confirmedByBlue ? dialogs() : pagesOnStack().at(-1)).toEqual(confirmedByBlue ? [START_DONE] : 'DeviceAliveExecutePage');
+    act(() => env.lifecycle.emit('inactive'));
+    await advance(1000);
+    expect(pagesOnStack()).toEqual(['opener']);
+    expect(backs).toEqual(confirmedByBlue ? [true] : [undefined]);
+    expect(sent('/washdevice/order-start-device-success')).toBe(confirmedByBlue ? 1 : 0);
+  });
+
   it('five failed connects give four retries', async () => {
     central.fake.nextConnect(MACHINE, new Error('a'), new Error('b'), new Error('c'), new Error('d'), new Error('e'), new Error('f'));
     await open();

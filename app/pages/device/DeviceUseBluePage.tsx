@@ -9,6 +9,7 @@ import { LockPageScope } from '@app/pages/smartlock/LockPageScope';
 import type { OrderStartInfoVo } from '@app/vo/OrderStartInfoVo';
 import type { BleCharacteristic, BleConnectionState, BleDevice } from '@platform/ble/BleCentral';
 import { SystemClipboard } from '@platform/clipboard/SystemClipboard';
+import { KxNavigatorObserver } from '@framework/service/navigation/KxNavigatorObserver';
 import { KxColors } from '@framework/utils/KxColors';
 import { KxDivider } from '@uikit/widgets/KxDivider';
 import { KxElevatedButton } from '@uikit/widgets/KxElevatedButton';
@@ -512,11 +513,23 @@ export class DeviceUseBluePage extends OVBasePage {
     );
   }
 
+  /** Releases everything and leaves with the pages and dialogs opened above; a confirmed start still returns `true`. */
   override onInactive(): void {
     if (this.scope.closed) return;
     this.logger.info('蓝牙页面切换至后台时，销毁资源并返回上一页。');
+    const confirmed = this.started && !this.finished;
     this._closePageResource();
-    this.kx.removeRoute();
+    const navigator = KxNavigatorObserver.getInstance().navigator;
+    const own = this.route;
+    if (!own || !navigator.isOnStack(own)) return;
+    while (navigator.top !== own) navigator.pop();
+    if (confirmed) {
+      this.finished = true;
+      this.reportStarted();
+      navigator.pop(true);
+    } else {
+      this.kx.removeRoute();
+    }
   }
 
   _closePageResource(): void {
