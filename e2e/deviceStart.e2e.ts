@@ -73,4 +73,29 @@ describe('starting the machine of a paid order', () => {
     await expect.poll(() => page.locator(`${DEVICE_PAGE} .ov-device-head-status`).textContent(), { timeout: 10_000 }).toBe(RUNNING);
     expect(await sim.requests('/washdevice/order-start-device-success')).toHaveLength(1);
   });
+
+  it('a netFirst order starts over the network: "返 回" brings the opener back, one report', async () => {
+    const { sim } = e2e;
+    await sim.script({
+      path: '/order/get-order-deviceinfo',
+      body: {
+        success: true,
+        msg: null,
+        errorCode: null,
+        userObject: { orderId: 'O9501', orderNumber: '202401059501', orderTime: '2024-01-05 10:00:00', deviceId: 'W10010001', modelId: 'MW-S', modelName: '标准洗', blueName: 'OV-W10010001', runMode: 0, notSupportBlue: false, netFirst: true, orderAmount: '4.50', controlType: 1 },
+      },
+    });
+    const page = await payAndOpenStart('R1001', 'W10010001', '标准洗');
+    await expect(row(page, '启动策略').textContent()).resolves.toBe('网络模式');
+    await page.locator(START_PAGE).getByText('启动', { exact: true }).click();
+    await expect(dialog(page).textContent()).resolves.toContain('请再次确认衣物是否已放入设备，是否继续启动？');
+    await dialog(page).locator('.kx-dialog-confirm').click();
+    await page.getByText('设备已成功启动！').waitFor({ timeout: 15_000 });
+    expect((await sim.requests('/mockdevice/start-device-alive')).map((r) => r.fields)).toEqual([{ deviceId: 'W10010001', modelId: 'MW-S' }]);
+    await page.getByText('返 回', { exact: true }).click();
+    await expect.poll(() => page.locator(START_PAGE).count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(async () => (await sim.requests('/washdevice/order-start-device-success')).map((r) => r.fields), { timeout: 5000 }).toEqual([{ orderId: 'O9501' }]);
+    expect(await sim.requests('/mockdevice/start-device')).toHaveLength(0);
+    expect((await sim.requests('/order/set-order-start-policy')).map((r) => r.fields)).toEqual([{ orderId: 'O9501', startPolicy: '网络模式' }]);
+  });
 });
