@@ -98,4 +98,18 @@ describe('starting the machine of a paid order', () => {
     expect(await sim.requests('/mockdevice/start-device')).toHaveLength(0);
     expect((await sim.requests('/order/set-order-start-policy')).map((r) => r.fields)).toEqual([{ orderId: 'O9501', startPolicy: '网络模式' }]);
   });
+
+  it('a machine that never answers its command ends in the error after 10 s and is disconnected', async () => {
+    const { sim } = e2e;
+    // A command this machine does not know: it stays silent.
+    await sim.script({ path: '/mockdevice/start-device', body: { success: true, msg: null, errorCode: null, userObject: { bluetoothCmd: 'A50100', bluetoothCmdOK: 'A50201', deviceId: 'W10010001' } } });
+    const page = await payAndOpenStart('R1001', 'W10010001', '标准洗');
+    await expect.poll(() => row(page, '蓝牙状态').textContent(), { timeout: 15_000 }).toBe('已发现/已连接');
+    await page.locator(START_PAGE).getByText('启动', { exact: true }).click();
+    await dialog(page).locator('.kx-dialog-confirm').click();
+    await dialog(page).getByText('执行启动指令时出错，请重新执行启动操作!').waitFor({ timeout: 20_000 });
+    expect(await bleWrites('OV-W10010001')).toEqual(['A50100']);
+    await expect.poll(() => row(page, '蓝牙状态').textContent(), { timeout: 5000 }).toBe('已发现/未连接');
+    expect(await sim.requests('/washdevice/order-start-device-success')).toHaveLength(0);
+  });
 });
