@@ -11,6 +11,7 @@ import { upgradeRoutes } from './upgrade';
 import { washdeviceRoutes } from './washdevice';
 import { washorderRoutes } from './washorder';
 import { washroomRoutes } from './washroom';
+import { washsubscribeRoutes } from './washsubscribe';
 
 // Each area of the service API is one module; add new areas to this list.
 export const routeModules: RouteModule[] = [
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   washdeviceRoutes,
   moneybagRoutes,
   washorderRoutes,
+  washsubscribeRoutes,
 ];
