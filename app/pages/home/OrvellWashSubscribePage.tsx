@@ -258,7 +258,7 @@ export class OrvellWashSubscribePage extends OVBasePage {
         WashSubscribeApi.submit,
         { deviceId: this.deviceId, roomId: this.roomId, modelId: model.fid ?? '', selectId: this.selectId, amount: model.price, freeModel },
         (orderId) => {
-          this.kx.navigateBack();
+          this.kx.removeRoute();
           void this.kx.navigateToLazy(
             () => import('@app/pages/order/OrvellSubscribeSuccessPage'),
             (m) => new m.OrvellSubscribeSuccessPage(orderId),

@@ -36,7 +36,7 @@ export class OrvellSubscribeSuccessPage extends OVBasePage {
     if (this.detailsOpened) return;
     this.detailsOpened = true;
     const orderId = this.orderId;
-    this.kx.navigateBack();
+    this.kx.removeRoute();
     void this.kx.navigateToLazy(
       () => import('@app/pages/order/OrvellOrderDetailPage'),
       (m) => {
