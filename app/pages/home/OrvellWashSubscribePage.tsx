@@ -241,7 +241,7 @@ export class OrvellWashSubscribePage extends OVBasePage {
           <div className="ov-home-subscribe-sheet-divider" />
           <div {...tapProps(onWallet, 'ov-home-subscribe-sheet-row')} data-row="wallet">
             <span className="ov-home-subscribe-sheet-icon">¥</span>
-            <span>{`我的钱包 (余额:${this._balanceData?.balance ?? ''})`}</span>
+            <span className="ov-home-subscribe-sheet-text">{`我的钱包 (余额:${this._balanceData?.balance ?? ''})`}</span>
           </div>
         </div>
       );
