@@ -7,6 +7,7 @@ import { FuncMenuItemBtn } from '@app/components/FuncMenuItemBtn';
 import { tapProps } from '@app/components/componentParts';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
 import { WashHeadDeviceItemView } from '@app/pages/device/WashHeadDeviceItemView';
+import { offerTopUp } from '@app/pages/device/TopUpOffer';
 import { BALANCE_INVALID, walletDecision } from '@app/pages/device/WashPayment';
 import { Money } from '@app/vo/Money';
 import type { MoneyBagBalanceVo } from '@app/vo/MoneyBagBalanceVo';
@@ -212,17 +213,7 @@ export class OrvellWashSubscribePage extends OVBasePage {
         boxOpen = true;
         const answered = () => (boxOpen = false);
         if (decision === 'topUp') {
-          this.kx.message.showConfirmBox(
-            '余额不足，是否立即去充值?',
-            () => {
-              closeOnce();
-              void this.kx.navigateToLazy(
-                () => import('@app/pages/mine/OrvellMoneyBagPage'),
-                (m) => new m.OrvellMoneyBagPage(),
-              );
-            },
-            { cancelFunc: answered },
-          );
+          offerTopUp(this.kx, closeOnce, answered);
           return;
         }
         this.kx.message.showConfirmBox(
