@@ -173,6 +173,25 @@ describe('OrvellWashSubscribePage', () => {
     }
   });
 
+  it('"立即预约" while the balance is on its way asks once; a refused booking books nothing and leaves the page', async () => {
+    await open([SLOT]);
+    await tapModel('预约标准洗', SLOTS1);
+    await tapText('18:00-18:30');
+    const held = env.http.hold('/mine/moneybag/get-balance-data');
+    await tapText('立即预约');
+    await tapText('立即预约');
+    held.resolve(reply({ balance: '5.00' }));
+    await advance(300);
+    expect(requestsSent(env, '/mine/moneybag/get-balance-data')).toHaveLength(1);
+    env.http.fail('/washsubscribe/submit-bill', '余额不足');
+    await tapText('我的钱包 (余额:5.00)');
+    await tapDialogButton('确定');
+    await advance(300);
+    expect(submitted()).toHaveLength(1);
+    expect(toastTexts()).toContain('余额不足');
+    expect(pagesOnStack().at(-1)).toBe('OrvellWashSubscribePage');
+  });
+
   it('a numeric orderId reaches the success page as its decimal text, and "预约详情" opens that order', async () => {
     await open([FREE]);
     env.http.enqueue('/washsubscribe/submit-bill', reply({ orderId: 9602 }));
