@@ -60,8 +60,12 @@ describe('reservations on the simulator', () => {
     expect(typeof orderId).toBe('string');
     const message = await client.form('/washsubscribe/query-success-msg', { orderId }, headers);
     expect(message.data.userObject).toContain('1号洗衣机');
+    const detail = (await client.form('/washdevice/query-detail', { deviceId: body.deviceId }, headers)).data.userObject.deviceItem;
+    expect([detail.status, detail.selfSubscribe, typeof detail.subscribeEndTime]).toEqual([2, true, 'string']);
+    const other = (await client.form('/washdevice/query-detail', { deviceId: body.deviceId }, await auth('13900139000'))).data.userObject.deviceItem;
+    expect(other.selfSubscribe).toBe(false);
     const again = await client.json('/washsubscribe/submit-bill', body, headers);
-    expect(again.data).toMatchObject({ success: false, msg: '设备已被预约' });
+    expect(again.data).toMatchObject({ success: false, msg: '设备当前不可预约' });
   });
 
   it('answers the next orderId as a number when switched, once', async () => {

@@ -2,7 +2,7 @@ import { fail, ok } from '../Envelope';
 import type { RouteModule } from '../Router';
 import type { SimState } from '../SimState';
 import { debitWallet } from './moneybag';
-import { findDevice } from './washdevice';
+import { findDevice, reservations } from './washdevice';
 
 interface SubscribeModel {
   fid: string;
@@ -151,6 +151,9 @@ export const washsubscribeRoutes: RouteModule = {
         subscribeEndTime,
         message: `已为您保留${found.device.name}${slotName ? `（${slotName}）` : ''}，请于${subscribeEndTime.slice(11, 16)}前使用`,
       });
+      // An idle machine shows as reserved for this user; a running one is held for when it is free.
+      reservations(state).set(found.device.deviceId, { subscribedBy: user.userId, subscribeEndTime });
+      if (found.device.status === 0) found.device.status = 2;
       state.orders.push({
         fid: orderId,
         orderNumber: `${timeText(now).slice(0, 10).replaceAll('-', '')}${seq}`,
