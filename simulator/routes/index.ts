@@ -15,6 +15,7 @@ import { upgradeRoutes } from './upgrade';
 import { washdeviceRoutes } from './washdevice';
 import { washorderRoutes } from './washorder';
 import { washroomRoutes } from './washroom';
+import { washsubscribeRoutes } from './washsubscribe';
 
 // Each area of the service API is one module; add new areas to this list.
 export const routeModules: RouteModule[] = [
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   findRoutes,
   mockdeviceRoutes,
   orderStartRoutes,
+  washsubscribeRoutes,
 ];
