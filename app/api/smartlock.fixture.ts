@@ -1,5 +1,5 @@
 import { apiSample } from './ApiSample';
-import { afterLockOpened, getLockBlueKey, getUserBlueKey, lockBlueCardUsers, lockBlueCardUsersResult } from './smartlock';
+import { afterLockOpened, beforeClockIn, getAuthLockDevices, getLockLogList, getLockBlueKey, getUserBlueKey, lockBlueCardUsers, lockBlueCardUsersResult } from './smartlock';
 
 // The seeded lock L10020002 holds an opening and a user installation whose reports never arrived.
 export const samples = [
@@ -7,5 +7,8 @@ export const samples = [
   apiSample(getLockBlueKey, { deviceId: 'L10010003' }),
   apiSample(afterLockOpened, { deviceId: 'L10020002' }),
   apiSample(getUserBlueKey, { deviceId: 'L10010001', password: 'Rm01@2024' }),
+  apiSample(getAuthLockDevices, undefined),
+  apiSample(getLockLogList, { pageIndex: 1, pageSize: 25, queryParams: { queryType: 2 } }),
+  apiSample(beforeClockIn, { deviceId: 'L10010001' }),
   apiSample(lockBlueCardUsersResult, { deviceId: 'L10020002', username: 'roommate03', result: '0B7E1C5A9D3F2E8A6C4B0D1F3E5A7C9B2D4F6E8A' }),
 ];

@@ -1,5 +1,7 @@
+import { SmartLockLogVo } from '@app/pages/smartlock/vo/SmartLockLogVo';
+import { SmartLockItemVo } from '@app/pages/smartlock/vo/SmartLockItemVo';
 import { describeJsonKind } from '@app/vo/VoParse';
-import { formEndpoint } from './ApiEndpoint';
+import { emptyEndpoint, formEndpoint, jsonEndpoint } from './ApiEndpoint';
 import { ApiReply } from './ApiReply';
 
 /** A key issued for one lock operation. A reply whose `blueKey` is not a text keeps none: its write then fails. */
@@ -38,4 +40,18 @@ export const getUserBlueKey = formEndpoint<LockForm & { password: string | numbe
 export const lockBlueCardUsersResult = formEndpoint<LockForm & { username: string; result: string }, void>(
   '/smartlock/lock-blue-cardusers-result',
   ApiReply.ignored,
+);
+
+/** The locks the logged-in user may use. */
+export const getAuthLockDevices = emptyEndpoint('/smartlock/getAuthLockDevices', ApiReply.list(SmartLockItemVo));
+
+/** The service's permission for a clock-in at this lock. */
+export const beforeClockIn = formEndpoint<LockForm, void>('/smartlock/before-clock-in', ApiReply.ignored);
+
+/** 1: clock-ins, 2: openings. */
+export type LockLogQueryType = 1 | 2;
+
+export const getLockLogList = jsonEndpoint<{ pageIndex: number; pageSize: number; queryParams: { queryType: LockLogQueryType } }, SmartLockLogVo[]>(
+  '/smartlock/get-log-list',
+  ApiReply.list(SmartLockLogVo),
 );

@@ -13,6 +13,41 @@ function grantedLock(ctx: RouteContext): VirtualLock | ReturnType<typeof fail> {
   return lock;
 }
 
+/** The nine keys of a list item; the seed's secrets and grants stay here. */
+function listItem(lock: VirtualLock): Record<string, unknown> {
+  const r = lock.record as VirtualLock['record'] & { disableOpenLock?: number; blueKey?: string };
+  const item: Record<string, unknown> = {
+    deviceId: r.deviceId,
+    deviceName: r.deviceName,
+    fid: r.fid,
+    merchantName: r.merchantName,
+    statusName: r.statusName,
+    tipMessage: r.tipMessage,
+  };
+  if (r.disableOpenLock !== undefined) item.disableOpenLock = r.disableOpenLock;
+  item.blueName = r.blueName;
+  if (r.blueKey !== undefined) item.blueKey = r.blueKey;
+  return item;
+}
+
+const CLOCK_IN_WINDOW_MS = 5 * 60 * 1000;
+
+/** Clock-in permissions given and attendance recorded, per simulator run. */
+export class AttendanceBook {
+  readonly permits: Array<{ userId: string; deviceId: string; time: number; used: boolean }> = [];
+  readonly rows: Array<{ userId: string; deviceId: string; time: number; file: { fileName: string; contentType: string; size: number } }> = [];
+
+  static of(state: RouteContext['state']): AttendanceBook {
+    return state.area('attendance', () => new AttendanceBook());
+  }
+}
+
+function timeText(ms: number): string {
+  const d = new Date(ms + 8 * 3600 * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
 const isRefusal = (value: VirtualLock | ReturnType<typeof fail>): value is ReturnType<typeof fail> => !('deviceId' in value);
 
 /**
@@ -36,6 +71,47 @@ export const smartlockRoutes: RouteModule = {
       if (isRefusal(lock)) return lock;
       if (!lock.takeOpening(ctx.user!.userId)) return fail('未检测到您的开锁记录');
       return ok(null);
+    });
+
+    router.api('/smartlock/getAuthLockDevices', (ctx) => {
+      const locks = LockBook.of(ctx.state).locks.filter((lock) => lock.isGranted(ctx.user!.userId));
+      return ok(locks.map(listItem));
+    });
+
+    router.api('/smartlock/before-clock-in', (ctx) => {
+      const lock = grantedLock(ctx);
+      if (isRefusal(lock)) return lock;
+      AttendanceBook.of(ctx.state).permits.push({ userId: ctx.user!.userId, deviceId: lock.deviceId, time: ctx.state.now(), used: false });
+      return ok(null);
+    });
+
+    router.api('/smartlock/get-log-list', (ctx) => {
+      const json = (ctx.body.json ?? {}) as { pageIndex?: unknown; pageSize?: unknown; queryParams?: { queryType?: unknown } };
+      const whole = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 ? v : null);
+      const pageIndex = whole(json.pageIndex);
+      const pageSize = whole(json.pageSize);
+      const queryType = json.queryParams?.queryType;
+      if (pageIndex === null || pageSize === null) return fail('分页参数不正确');
+      if (queryType !== 1 && queryType !== 2) return fail('查询类型不正确');
+      const user = ctx.user!;
+      const book = LockBook.of(ctx.state);
+      const events: Array<{ deviceId: string; time: number; kind: string }> =
+        queryType === 2
+          ? book.locks.flatMap((lock) => lock.openLog.filter((o) => o.userId === user.userId).map((o) => ({ deviceId: lock.deviceId, time: o.time, kind: '蓝牙开锁' })))
+          : AttendanceBook.of(ctx.state)
+              .rows.filter((r) => r.userId === user.userId)
+              .map((r) => ({ deviceId: r.deviceId, time: r.time, kind: '考勤打卡' }));
+      // newest first; equal times keep the later record first
+      const sorted = events.map((e, i) => ({ e, i })).sort((a, b) => b.e.time - a.e.time || b.i - a.i).map(({ e }) => e);
+      const rows = sorted.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map((e) => ({
+        bizType: e.kind,
+        customerId: user.userId,
+        deviceId: e.deviceId,
+        name: book.find(e.deviceId)?.record.deviceName ?? '',
+        phone: user.phone,
+        time: timeText(e.time),
+      }));
+      return ok(rows);
     });
 
     router.api('/smartlock/lock-blue-cardusers', (ctx) => {
