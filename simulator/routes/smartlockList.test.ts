@@ -38,14 +38,14 @@ describe('lock list', () => {
   it('another user sees only the locks granted to them', async () => {
     await login('U1002');
     const { data } = await client.raw('/washapp/smartlock/getAuthLockDevices', { headers: auth() });
-    expect(data.userObject.map((l: { deviceId: string }) => l.deviceId)).toEqual(['L10020001']);
+    expect(data.userObject.map((l: { deviceId: string }) => l.deviceId)).toEqual(['L10010003', 'L10010002', 'L10020001', 'L10030001', 'L10030002']);
   });
 });
 
 describe('clock-in permission', () => {
   it.each([
     ['a granted lock', 'L10010001', true],
-    ['a lock of another user', 'L10020001', false],
+    ['a lock granted to another user only', 'L10020001', false],
     ['no such lock', 'L99', false],
   ])('%s', async (_case, deviceId, success) => {
     await login();

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './support/E2E';
+import type { SimControlClient } from './support/SimControlClient';
+import seed from '@simulator/seed.json';
+
+const e2e = useE2E();
+
+const PHONE = '13900139000';
+const CLOCK_IN_TIMEOUT = '考勤打卡检测超时,请确认在对应门锁附近及确认门锁工作状态正常!';
+
+async function shows(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-page="${name}"]`).last().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** Consent, the SMS-code login, then the home tab's "智能锁" tile. */
+async function openLockList(page: Page, sim: SimControlClient, console: string[]): Promise<void> {
+  page.on('console', (message) => console.push(message.text()));
+  await e2e.context.grantPermissions(['geolocation', 'notifications'], { origin: e2e.url });
+  await e2e.context.setGeolocation({ latitude: 30.2103, longitude: 120.2104 });
+  await page.goto(e2e.url);
+  await shows(page, 'OrvellAgreementPage');
+  await page.getByText('我已阅读并同意', { exact: true }).click();
+  await shows(page, 'OrvellLoginPage');
+  await page.locator('input[name="phone"]').fill(PHONE);
+  await page.locator('.orvell-code-button').click();
+  await sim.waitForRequest('/access/send-verifycode');
+  await page.locator('input[name="verifyCode"]').fill(await sim.latestCode(PHONE));
+  await page.locator('.orvell-login-button').click();
+  await shows(page, 'OrvellHomePage');
+  await page.getByText('智能锁', { exact: true }).click();
+  await shows(page, 'SmartLockPage');
+}
+
+const card = (page: Page, deviceId: string) => page.locator(`.ov-lock-card[data-device="${deviceId}"]`);
+const dialog = (page: Page, text: string) => page.locator('.kx-dialog-message', { hasText: text });
+
+function checkConsole(console: string[]): void {
+  const text = console.join('\n');
+  expect(text).not.toMatch(/[0-9A-Fa-f]{32}/);
+  for (const lock of seed.locks) {
+    expect(text).not.toContain(lock.secret);
+    for (const user of lock.pendingUsers) expect(text).not.toContain(user.password);
+  }
+}
+
+describe('lock list from the home tab', () => {
+  it('lists the locks, opens one by Bluetooth, reloads on return and shows the opening in "开锁记录"', async () => {
+    const { page, sim } = e2e;
+    const console: string[] = [];
+    await openLockList(page, sim, console);
+    await card(page, 'L10010003').waitFor();
+    expect(await card(page, 'L10010002').getByText('立即开锁').count()).toBe(0);
+    expect(await card(page, 'L10010002').getByText('考勤打卡 >').count()).toBe(1);
+    // absent disableOpenLock: the button is there
+    expect(await card(page, 'L10030001').getByText('立即开锁').count()).toBe(1);
+    const lists = (await sim.requests('/smartlock/getAuthLockDevices')).length;
+
+    await card(page, 'L10010003').getByText('立即开锁').click();
+    await shows(page, 'LockDeviceUseBluePage');
+    await page.getByText('蓝牙开锁', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByText('蓝牙开锁', { exact: true }).click();
+    await dialog(page, '开锁指令执行成功!').waitFor({ timeout: 15_000 });
+    await page.locator('.kx-dialog-cancel').last().click();
+    await page.locator('[aria-label="返回"]').last().click();
+    await expect.poll(async () => (await sim.requests('/smartlock/getAuthLockDevices')).length, { timeout: 5000 }).toBe(lists + 1);
+
+    await page.getByText('操作记录', { exact: true }).click();
+    await page.getByRole('tab', { name: '开锁记录' }).waitFor();
+    const row = page.locator('.ov-lock-log-row', { hasText: 'L10010003' });
+    await row.waitFor({ timeout: 10_000 });
+    expect(await row.textContent()).toContain('103宿舍门锁');
+    const [logRequest] = await sim.requests('/smartlock/get-log-list');
+    expect(logRequest?.json).toEqual({ pageIndex: 1, pageSize: 25, queryParams: { queryType: 2 } });
+    checkConsole(console);
+  });
+
+  it('a clock-in at a lock out of range ends in the time-out alert after about 15 s, with nothing uploaded', async () => {
+    const { page, sim } = e2e;
+    const console: string[] = [];
+    await openLockList(page, sim, console);
+    await card(page, 'L10030001').getByText('考勤打卡 >').click();
+    await sim.waitForRequest('/smartlock/before-clock-in');
+    const started = Date.now();
+    await page.getByText('考勤打卡中...').waitFor();
+    await dialog(page, CLOCK_IN_TIMEOUT).waitFor({ timeout: 25_000 });
+    expect(Date.now() - started).toBeGreaterThan(13_000);
+    expect(await sim.requests('/smartlock/after-clock-in-withfile')).toEqual([]);
+    // a lock with a blank Bluetooth name: the same alert at once
+    await page.locator('.kx-dialog-cancel').last().click();
+    await card(page, 'L10030002').getByText('考勤打卡 >').click();
+    await dialog(page, CLOCK_IN_TIMEOUT).waitFor({ timeout: 3000 });
+    checkConsole(console);
+  });
+});
