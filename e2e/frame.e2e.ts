@@ -258,7 +258,7 @@ describe('scanning a device, as a new user without a service point', () => {
       await page.getByText('立即扫码', { exact: true }).click();
       await page.locator('.kx-scanner-overlay').waitFor({ state: 'attached', timeout: 10_000 });
       await shows(page, 'OrvellWashDevicePage');
-      await page.getByText('设备编号：W10010001').waitFor();
+      await page.locator('[data-page="OrvellWashDevicePage"] .ov-device-head-name').getByText('1号洗衣机').waitFor();
       const scans = await sim.requests('/home/scan-data');
       expect(scans.map((r) => r.json)).toEqual([{ scanData: deviceScanCode('W10010001') }]);
       await page.screenshot({ path: `${ARTIFACTS}frame-scan-device.png` });

@@ -3,10 +3,13 @@ import { accessRoutes } from './access';
 import { configRoutes } from './config';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
+import { moneybagRoutes } from './moneybag';
 import { orderServiceRoutes } from './orderService';
 import { pushRoutes } from './push';
 import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
+import { washdeviceRoutes } from './washdevice';
+import { washorderRoutes } from './washorder';
 import { washroomRoutes } from './washroom';
 
 // Each area of the service API is one module; add new areas to this list.
@@ -20,4 +23,7 @@ export const routeModules: RouteModule[] = [
   orderServiceRoutes,
   pushRoutes,
   smartlockRoutes,
+  washdeviceRoutes,
+  moneybagRoutes,
+  washorderRoutes,
 ];

@@ -21,7 +21,7 @@ const STATUS_TEXTS: Readonly<Record<number, { name: string; color: string; tip: 
   4: { name: '故障', color: '0xFFE06B5D', tip: '设备故障，已通知维修', tipColor: '0xFFE06B5D' },
 };
 
-function deviceRow(device: CatalogDevice): Record<string, unknown> {
+export function deviceRow(device: CatalogDevice): Record<string, unknown> {
   const texts = STATUS_TEXTS[device.status] ?? STATUS_TEXTS[3]!;
   return {
     fid: device.fid,

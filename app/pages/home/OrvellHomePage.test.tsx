@@ -206,7 +206,7 @@ describe('OrvellHomePage scan', () => {
     await settleLazy();
     expect(env.http.sent('/home/scan-data').map((r) => r.request.body)).toEqual([{ kind: 'json', value: { scanData: ' https://qr.example/d/W1 ' } }]);
     expect(pagesOnStack()).toEqual(['OrvellHomePage', 'OrvellWashDevicePage']);
-    expect(screen.getByText('设备编号：W10010001')).toBeTruthy();
+    expect(env.http.last('/washdevice/query-detail')!.request.body).toEqual({ kind: 'form', fields: [['deviceId', 'W10010001']] });
     const device = env.navigator.top as unknown as { widget: { page: { kx: { navigateBack(): void } } } };
     const users = env.http.sent('/mine/get-userinfo').length;
     device.widget.page.kx.navigateBack();
