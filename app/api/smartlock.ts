@@ -1,6 +1,7 @@
 import { SmartLockLogVo } from '@app/pages/smartlock/vo/SmartLockLogVo';
 import { SmartLockItemVo } from '@app/pages/smartlock/vo/SmartLockItemVo';
 import { describeJsonKind } from '@app/vo/VoParse';
+import type { HttpFilePart } from '@platform/http/HttpTransport';
 import { emptyEndpoint, formEndpoint, jsonEndpoint } from './ApiEndpoint';
 import { ApiReply } from './ApiReply';
 
@@ -55,3 +56,6 @@ export const getLockLogList = jsonEndpoint<{ pageIndex: number; pageSize: number
   '/smartlock/get-log-list',
   ApiReply.list(SmartLockLogVo),
 );
+
+/** The clock-in itself: the lock and the face photo. */
+export const afterClockInWithFile = formEndpoint<LockForm & { file: HttpFilePart }, void>('/smartlock/after-clock-in-withfile', ApiReply.ignored);

@@ -1,5 +1,6 @@
 import { fail, ok } from '../Envelope';
 import type { RouteContext, RouteModule } from '../Router';
+import seed from '../seed.json';
 import { LockBook, seedVirtualLocks, type VirtualLock } from '../ble/VirtualLock';
 
 const NO_SUCH_LOCK = '门锁设备不存在';
@@ -38,8 +39,25 @@ export class AttendanceBook {
   readonly rows: Array<{ userId: string; deviceId: string; time: number; file: { fileName: string; contentType: string; size: number } }> = [];
 
   static of(state: RouteContext['state']): AttendanceBook {
-    return state.area('attendance', () => new AttendanceBook());
+    return state.area('attendance', () => {
+      const book = new AttendanceBook();
+      // a check-in permission given just before the simulator started
+      for (const p of seed.clockInPermits) book.permits.push({ ...p, time: state.now(), used: false });
+      return book;
+    });
   }
+}
+
+/** The `file` part when it is a non-empty JPEG or PNG named without a folder; else the refusal. Keeps no bytes. */
+export function imagePart(ctx: RouteContext): { fileName: string; contentType: string; size: number } | string {
+  const file = ctx.file('file');
+  if (!file) return '请上传照片';
+  if (file.data.length === 0) return '照片内容为空';
+  if (file.fileName === '' || file.fileName.includes('/') || file.fileName.includes('\\')) return '照片文件名不正确';
+  const jpeg = file.data.length > 3 && file.data[0] === 0xff && file.data[1] === 0xd8 && file.data[2] === 0xff;
+  const png = file.data.length > 8 && file.data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  if (!jpeg && !png) return '照片格式不正确';
+  return { fileName: file.fileName, contentType: file.contentType, size: file.data.length };
 }
 
 function timeText(ms: number): string {
@@ -82,6 +100,20 @@ export const smartlockRoutes: RouteModule = {
       const lock = grantedLock(ctx);
       if (isRefusal(lock)) return lock;
       AttendanceBook.of(ctx.state).permits.push({ userId: ctx.user!.userId, deviceId: lock.deviceId, time: ctx.state.now(), used: false });
+      return ok(null);
+    });
+
+    router.api('/smartlock/after-clock-in-withfile', (ctx) => {
+      const lock = grantedLock(ctx);
+      if (isRefusal(lock)) return lock;
+      const book = AttendanceBook.of(ctx.state);
+      const now = ctx.state.now();
+      const permit = book.permits.find((p) => !p.used && p.userId === ctx.user!.userId && p.deviceId === lock.deviceId && now - p.time <= CLOCK_IN_WINDOW_MS);
+      if (!permit) return fail('请先进行考勤打卡检测');
+      const photo = imagePart(ctx);
+      if (typeof photo === 'string') return fail(photo);
+      permit.used = true;
+      book.rows.push({ userId: ctx.user!.userId, deviceId: lock.deviceId, time: now, file: photo });
       return ok(null);
     });
 

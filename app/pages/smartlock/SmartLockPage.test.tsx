@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BlueService } from '@app/blue/BlueService';
 import { Platform } from '@platform/Platform';
+import type { ImagePicker, PickedPhoto, TakePhotoOptions } from '@platform/camera/ImagePicker';
 import { FakeBleCentral } from '@platform/ble/FakeBleCentral';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { FakeLocationProvider } from '@platform/location/FakeLocationProvider';
@@ -30,12 +31,36 @@ let central: FakeBleCentral;
 let scans: MockInstance<typeof BlueService.doScan>;
 let page: SmartLockPage;
 let cameraCalls: Array<string | null>;
+let picker: FakePicker;
+
+/** A camera whose next shot the test decides: a photo of that name, a cancel, or a camera that cannot open. */
+class FakePicker implements ImagePicker {
+  next: string | null | Error = 'file:///data/cache/IMG_0001.jpeg';
+  readonly options: TakePhotoOptions[] = [];
+  discards = 0;
+  pending: ((photo: PickedPhoto | null) => void) | null = null;
+  hold = false;
+
+  async takePhoto(options: TakePhotoOptions): Promise<PickedPhoto | null> {
+    this.options.push(options);
+    cameraCalls.push(page.lockList[0]?.deviceId ?? null);
+    const next = this.next;
+    if (next instanceof Error) throw next;
+    const photo: PickedPhoto | null =
+      next === null
+        ? null
+        : { fileName: next, read: async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), discard: async () => void (this.discards += 1) };
+    if (this.hold) return new Promise((resolve) => (this.pending = () => resolve(photo)));
+    return photo;
+  }
+}
 let printed: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   env = setUpKxTest({ storage: { kx_agreement_pass: 'true', 'Kx-AccessToken': makeJwt({ sub: 'U1001', exp: 4_000_000_000 }) } });
-  Platform.use({ location: new FakeLocationProvider() });
+  picker = new FakePicker();
+  Platform.use({ location: new FakeLocationProvider(), imagePicker: picker });
   central = new FakeBleCentral();
   BlueService.use(central);
   scans = vi.spyOn(BlueService, 'doScan').mockResolvedValue(undefined);
@@ -43,6 +68,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
   env.http.always('/smartlock/getAuthLockDevices', FakeHttpTransport.envelope(true, [LOCK]));
   env.http.always('/smartlock/before-clock-in', FakeHttpTransport.envelope(true, null));
+  env.http.always('/smartlock/after-clock-in-withfile', FakeHttpTransport.envelope(true, null));
   cameraCalls = [];
 });
 
@@ -58,7 +84,6 @@ async function open(settleMs = 200): Promise<SmartLockPage> {
   mountKxPage(home);
   await advance(0);
   page = new SmartLockPage();
-  vi.spyOn(page, 'afterClockIn').mockImplementation(async (deviceId) => void cameraCalls.push(deviceId));
   act(() => home.kx.navigateToPage(page));
   await advance(settleMs);
   return page;
@@ -214,7 +239,7 @@ describe('clock-in', () => {
     await advance(50);
     await advance(1500);
     expect(cameraCalls).toEqual(camera ? ['L1001'] : []);
-    expect(dialogs()).toEqual(camera ? [] : [CLOCK_IN_TIMEOUT]);
+    expect(dialogs()).toEqual(camera ? ['考勤打卡成功！'] : [CLOCK_IN_TIMEOUT]);
     if (!camera) expect(toastTexts()).toEqual([]);
   });
 
@@ -256,6 +281,82 @@ describe('clock-in', () => {
     await advance(3000);
     expect(cameraCalls).toEqual(['L1001']);
     // the first search would have timed out by now had it kept running
+    expect(dialogs()).toEqual(['考勤打卡成功！']);
+    expect(sent('/smartlock/after-clock-in-withfile')).toHaveLength(1);
+  });
+});
+
+describe('photo and upload', () => {
+  async function clockInWithLockNear(): Promise<void> {
+    fileLock();
+    await open();
+    await tap('考勤打卡 >');
+    await advance(1500);
+  }
+
+  it('a front photo at quality 45 goes up with the deviceId under its last path segment; "考勤打卡成功！"; the photo is discarded', async () => {
+    let release: () => void = () => {};
+    env.http.always('/smartlock/after-clock-in-withfile', () => new Promise((resolve) => (release = () => resolve(FakeHttpTransport.envelope(true, null)))));
+    await clockInWithLockNear();
+    expect(picker.options).toEqual([{ quality: 45, front: true }]);
+    expect(sent('/smartlock/after-clock-in-withfile')).toEqual([{ deviceId: 'L1001', file: 'IMG_0001.jpeg' }]);
+    expect(env.http.last('/smartlock/after-clock-in-withfile')!.request.body.kind).toBe('form');
+    expect(toastTexts()).toEqual(['考勤确认中...']);
+    expect(picker.discards).toBe(0);
+    release();
+    await advance(10);
+    expect(dialogs()).toEqual(['考勤打卡成功！']);
+    expect(toastTexts()).toEqual([]);
+    expect(picker.discards).toBe(1);
+  });
+
+  it.each([
+    ['refused', () => env.http.fail('/smartlock/after-clock-in-withfile', '不在考勤时间'), ['不在考勤时间']],
+    ['a transport failure', () => env.http.always('/smartlock/after-clock-in-withfile', () => Promise.reject(new TypeError('Failed to fetch'))), null],
+  ])('an upload %s: no success alert, and the photo is still discarded', async (_case, arrange, toasts) => {
+    arrange();
+    await clockInWithLockNear();
+    await advance(10);
+    expect(dialogs()).not.toContain('考勤打卡成功！');
+    if (toasts) expect(toastTexts()).toEqual(toasts);
+    expect(picker.discards).toBe(1);
+    expect(sent('/smartlock/after-clock-in-withfile')).toHaveLength(1);
+  });
+
+  it.each([
+    ['file:///data/user/0/cache/IMG_2.jpeg', 'IMG_2.jpeg'],
+    ['photo-1766780000000.jpeg', 'photo-1766780000000.jpeg'],
+    ['/a/b/', ''],
+  ])('the photo at %s is sent as "%s"', async (path, name) => {
+    picker.next = path;
+    await clockInWithLockNear();
+    expect(sent('/smartlock/after-clock-in-withfile')[0]!.file).toBe(name);
+  });
+
+  it('leaving the camera sends nothing, leaves no loading indicator and no message', async () => {
+    picker.next = null;
+    await clockInWithLockNear();
+    await advance(100);
+    expect(sent('/smartlock/after-clock-in-withfile')).toEqual([]);
+    expect(toastTexts()).toEqual([]);
     expect(dialogs()).toEqual([]);
+  });
+
+  it('a camera that cannot open: "无法打开相机" and nothing sent', async () => {
+    picker.next = new Error('NotReadableError');
+    await clockInWithLockNear();
+    expect(toastTexts()).toEqual(['无法打开相机']);
+    expect(sent('/smartlock/after-clock-in-withfile')).toEqual([]);
+  });
+
+  it('a photo that arrives after the page has closed is discarded unsent', async () => {
+    picker.hold = true;
+    await clockInWithLockNear();
+    act(() => env.navigator.pop());
+    await advance(600);
+    picker.pending!(null);
+    await advance(10);
+    expect(sent('/smartlock/after-clock-in-withfile')).toEqual([]);
+    expect(picker.discards).toBe(1);
   });
 });

@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { apiPost } from '@app/api/ApiEndpoint';
-import { beforeClockIn, getAuthLockDevices } from '@app/api/smartlock';
+import { afterClockInWithFile, beforeClockIn, getAuthLockDevices } from '@app/api/smartlock';
 import { BlueService } from '@app/blue/BlueService';
 import { EmptyData } from '@app/components/EmptyData';
 import { assetPicture } from '@app/components/componentParts';
 import { AppContants } from '@app/config/AppContants';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
 import { KxColors } from '@framework/utils/KxColors';
+import { Platform } from '@platform/Platform';
 import type { BleDevice } from '@platform/ble/BleCentral';
+import { lastPathSegment, type ImagePicker, type PickedPhoto } from '@platform/camera/ImagePicker';
+import { KxFormData } from '@framework/service/core/KxFormData';
 import { KxElevatedButton } from '@uikit/widgets/KxElevatedButton';
 import { KxTextButton } from '@uikit/widgets/KxTextButton';
 import type { SmartLockItemVo } from './vo/SmartLockItemVo';
@@ -19,6 +22,7 @@ const SEARCH_SCAN_SECONDS = 30;
 const SEARCH_PERIOD_MS = 100;
 const SEARCH_MAX_TICKS = 150;
 const CAMERA_DELAY_MS = 1500;
+const PHOTO_QUALITY = 45;
 
 export const CLOCK_IN_TIMEOUT = '考勤打卡检测超时,请确认在对应门锁附近及确认门锁工作状态正常!';
 const BLUE_OFF = '智能锁需要蓝牙支持并授权应用使用蓝牙才可以使用! ';
@@ -34,6 +38,7 @@ export class SmartLockPage extends OVBasePage {
   static override readonly typeName: string = 'SmartLockPage';
 
   lockList: SmartLockItemVo[] = [];
+  readonly imagePicker: ImagePicker;
   searchTimer: ReturnType<typeof setInterval> | null = null;
   searchTicks = 0;
   foundDevice: BleDevice | undefined = undefined;
@@ -46,6 +51,7 @@ export class SmartLockPage extends OVBasePage {
     super();
     this.searchTicks = 0;
     this.lockList = [];
+    this.imagePicker = Platform.imagePicker;
   }
 
   override pageConfig(): void {
@@ -159,10 +165,39 @@ export class SmartLockPage extends OVBasePage {
     }, CAMERA_DELAY_MS);
   }
 
-  /** The face photo and its upload. */
+  /** The face photo and its upload; the photo is thrown away once the upload has ended, whatever its end. */
   async afterClockIn(deviceId: string | null): Promise<void> {
     this.kx.message.hideLoading();
-    void deviceId;
+    let photo: PickedPhoto | null;
+    try {
+      photo = await this.imagePicker.takePhoto({ quality: PHOTO_QUALITY, front: true });
+    } catch {
+      this.kx.message.showErrorToast('无法打开相机');
+      return;
+    }
+    if (photo === null) return;
+    if (this.closed) {
+      await photo.discard();
+      return;
+    }
+    try {
+      let bytes: Blob;
+      try {
+        bytes = await photo.read();
+      } catch {
+        this.kx.message.showErrorToast('无法打开相机');
+        return;
+      }
+      const file = KxFormData.file(bytes, lastPathSegment(photo.fileName));
+      this.kx.message.showLoading('考勤确认中...', () => {});
+      await apiPost(this.kx.http, afterClockInWithFile, { deviceId, file }, () => {
+        this.kx.message.showAlertBox('考勤打卡成功！');
+      });
+      // a refusal's message has taken the indicator's place
+      this.kx.message.hideLoading();
+    } finally {
+      await photo.discard();
+    }
   }
 
   private stopSearch(): void {
