@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ChromiumLauncher } from './support/ChromiumLauncher';
 import { useE2E } from './support/E2E';
 import type { SimControlClient } from './support/SimControlClient';
 import seed from '@simulator/seed.json';
@@ -16,8 +17,8 @@ async function shows(page: Page, name: string): Promise<void> {
 /** Consent, the SMS-code login, then the home tab's "智能锁" tile. */
 async function openLockList(page: Page, sim: SimControlClient, console: string[]): Promise<void> {
   page.on('console', (message) => console.push(message.text()));
-  await e2e.context.grantPermissions(['geolocation', 'notifications'], { origin: e2e.url });
-  await e2e.context.setGeolocation({ latitude: 30.2103, longitude: 120.2104 });
+  await page.context().grantPermissions(['geolocation', 'notifications', 'camera'], { origin: e2e.url });
+  await page.context().setGeolocation({ latitude: 30.2103, longitude: 120.2104 });
   await page.goto(e2e.url);
   await shows(page, 'OrvellAgreementPage');
   await page.getByText('我已阅读并同意', { exact: true }).click();
@@ -91,5 +92,57 @@ describe('lock list from the home tab', () => {
     await card(page, 'L10030002').getByText('考勤打卡 >').click();
     await dialog(page, CLOCK_IN_TIMEOUT).waitFor({ timeout: 3000 });
     checkConsole(console);
+  });
+});
+
+describe('clock-in with a face photo, in a browser with a fake camera', () => {
+  let camera: Browser | null = null;
+
+  beforeAll(async () => {
+    camera = await ChromiumLauncher.launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+  });
+
+  afterAll(async () => {
+    await camera?.close();
+  });
+
+  it('"考勤打卡 >" at a lock in range: photo, "考勤打卡成功！", an image part named without "/", listed in "考勤记录"', async () => {
+    const { sim } = e2e;
+    const context = await camera!.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      const console: string[] = [];
+      await openLockList(page, sim, console);
+      await card(page, 'L10010003').getByText('考勤打卡 >').click();
+      await page.getByText('拍照', { exact: true }).waitFor({ timeout: 20_000 });
+      await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('.kx-photo-video')?.videoWidth ?? 0)).toBeGreaterThan(0);
+      await page.getByText('拍照', { exact: true }).click();
+      await dialog(page, '考勤打卡成功！').waitFor({ timeout: 10_000 });
+      // the camera is closed and its stream stopped
+      expect(await page.locator('.kx-photo-overlay').count()).toBe(0);
+      const [upload] = await sim.requests('/smartlock/after-clock-in-withfile');
+      expect(upload?.fields).toMatchObject({ deviceId: 'L10010003' });
+      expect(upload?.files).toHaveLength(1);
+      const part = upload!.files[0]!;
+      expect(part).toMatchObject({ name: 'file', contentType: 'image/jpeg' });
+      expect(part.size).toBeGreaterThan(0);
+      expect(part.fileName).toMatch(/^photo-\d+\.jpeg$/);
+
+      await page.locator('.kx-dialog-cancel').last().click();
+      await page.getByText('操作记录', { exact: true }).click();
+      await page.getByRole('tab', { name: '考勤记录' }).click();
+      await page.locator('.ov-lock-log-row', { hasText: 'L10010003' }).waitFor({ timeout: 10_000 });
+      expect(await page.locator('.ov-lock-log-row').first().textContent()).toContain('考勤打卡');
+      checkConsole(console);
+      expect(errors).toEqual([]);
+      const routes = (await (await fetch(new URL('__sim/routes', e2e.url))).json()) as string[];
+      expect((await sim.requests()).map((r) => r.path).filter((p) => !routes.includes(p))).toEqual([]);
+      const errorToasts = await page.locator('[data-kx-toast-type="error"]').allTextContents();
+      expect(errorToasts).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, afterEach, describe, expect, it } from 'vitest';
-import { SimClient } from '../testing/SimClient';
+import { SimClient, type FormFile } from '../testing/SimClient';
 import seed from '../seed.json';
 
 let client: SimClient;
@@ -75,5 +75,57 @@ describe('log list', () => {
   ])('refuses %s', async (_case, body) => {
     await login();
     expect((await client.json('/smartlock/get-log-list', body, auth())).data.success).toBe(false);
+  });
+});
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
+const photo = (over: Partial<FormFile> = {}): FormFile => ({ fileName: 'photo-1.jpeg', contentType: 'image/jpeg', data: JPEG, ...over });
+const upload = async (deviceId: string, file?: FormFile) =>
+  (await client.form('/smartlock/after-clock-in-withfile', file ? { deviceId, file } : { deviceId }, auth())).data;
+const permit = async (deviceId: string) => expect((await client.form('/smartlock/before-clock-in', { deviceId }, auth())).data.success).toBe(true);
+
+describe('clock-in upload', () => {
+  it('after a permission: one attendance row, listed under query type 1 newest first, keeping only name, type and size', async () => {
+    await login('U1002');
+    await permit('L10010003');
+    expect(await upload('L10010003', photo())).toMatchObject({ success: true });
+    // the permission is used up
+    expect(await upload('L10010003', photo())).toMatchObject({ success: false });
+    await permit('L10010002');
+    expect(await upload('L10010002', photo({ fileName: 'photo-2.jpeg' }))).toMatchObject({ success: true });
+    const rows = (await logs(1)).userObject;
+    expect(rows.map((r: { deviceId: string; bizType: string }) => [r.deviceId, r.bizType])).toEqual([
+      ['L10010002', '考勤打卡'],
+      ['L10010003', '考勤打卡'],
+    ]);
+    expect((await logs(2)).userObject).toEqual([]);
+  });
+
+  it.each([
+    ['no part', undefined, '请上传照片'],
+    ['an empty part', photo({ data: Buffer.alloc(0) }), '照片内容为空'],
+    ['a part that is not an image', photo({ data: Buffer.from('hello world'), contentType: 'image/jpeg' }), '照片格式不正确'],
+    ['a name with a folder', photo({ fileName: 'cache/photo-1.jpeg' }), '照片文件名不正确'],
+  ])('refuses %s and keeps the permission', async (_case, file, msg) => {
+    await login('U1002');
+    await permit('L10010003');
+    expect(await upload('L10010003', file)).toMatchObject({ success: false, msg });
+    expect(await upload('L10010003', photo())).toMatchObject({ success: true });
+  });
+
+  it.each([
+    ['no permission at all', async () => {}],
+    ['a permission for another lock', () => permit('L10010002')],
+  ])('refuses an upload with %s', async (_case, arrange) => {
+    await login('U1002');
+    await arrange();
+    expect(await upload('L10010003', photo())).toMatchObject({ success: false, msg: '请先进行考勤打卡检测' });
+  });
+
+  it('a permission older than 5 minutes no longer counts', async () => {
+    await login('U1002');
+    await permit('L10010003');
+    await client.control('/clock', { advanceMs: 5 * 60 * 1000 + 1 });
+    expect(await upload('L10010003', photo())).toMatchObject({ success: false, msg: '请先进行考勤打卡检测' });
   });
 });
