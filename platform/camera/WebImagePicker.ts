@@ -44,9 +44,9 @@ export class WebImagePicker implements ImagePicker {
     try {
       stream = await this.mediaDevices.getUserMedia({ video: { facingMode: front ? 'user' : 'environment' }, audio: false });
     } catch (error) {
-      const name = error instanceof Error ? error.name : '';
+      const name = error !== null && typeof error === 'object' && 'name' in error ? String(error.name) : '';
       if (NO_CAMERA.has(name)) return this.chooseFile();
-      throw new CameraUnavailableError(error instanceof Error ? error.message : String(error));
+      throw new CameraUnavailableError(name || String(error));
     }
     return this.shoot(stream, quality);
   }
@@ -73,7 +73,10 @@ export class WebImagePicker implements ImagePicker {
     bar.append(cancel, take);
     overlay.append(video, bar);
     doc.body.append(overlay);
-    void video.play().catch(() => {});
+    // a frame shows only once playing; a refused autoplay leaves "拍照" waiting for one
+    void Promise.resolve()
+      .then(() => video.play())
+      .catch(() => {});
 
     return new Promise((resolve, reject) => {
       const close = () => {
