@@ -9,21 +9,11 @@ import { FakeLocationProvider } from '@platform/location/FakeLocationProvider';
 import { advance, dialogsOnScreen, makeJwt, mountKxPage, pagesOnStack, setUpKxTest, toastTexts, type KxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { CLOCK_IN_TIMEOUT, SmartLockPage } from './SmartLockPage';
+import { ITEM_JSON as LOCK } from './lockPage.fixture';
 // the pages it opens, loaded ahead so that their lazy opening only takes promise turns
 import './LockDeviceUseBluePage';
 import './OrvellSmartLockLogPage';
 
-const LOCK = {
-  deviceId: 'L1001',
-  deviceName: '101宿舍门锁',
-  fid: 'SL1',
-  merchantName: '滨江校区一号楼',
-  statusName: '在线',
-  tipMessage: '请靠近门锁',
-  disableOpenLock: 0,
-  blueName: 'OVL-1001',
-  blueKey: '0F1E2D3C4B5A69788796A5B4C3D2E1F0',
-};
 const lock = (over: Record<string, unknown>) => ({ ...LOCK, ...over });
 
 let env: KxTestEnv;
