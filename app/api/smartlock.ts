@@ -59,3 +59,8 @@ export const getLockLogList = jsonEndpoint<{ pageIndex: number; pageSize: number
 
 /** The clock-in itself: the lock and the face photo. */
 export const afterClockInWithFile = formEndpoint<LockForm & { file: HttpFilePart }, void>('/smartlock/after-clock-in-withfile', ApiReply.ignored);
+
+/** Whether the user has a face photo for clock-ins. */
+export const getClockInFaceSet = emptyEndpoint('/smartlock/get-clock-in-face-set', ApiReply.flag);
+
+export const setClockInFace = formEndpoint<{ file: HttpFilePart }, void>('/smartlock/set-clock-in-face', ApiReply.ignored);

@@ -36,6 +36,8 @@ const CLOCK_IN_WINDOW_MS = 5 * 60 * 1000;
 /** Clock-in permissions given and attendance recorded, per simulator run. */
 export class AttendanceBook {
   readonly permits: Array<{ userId: string; deviceId: string; time: number; used: boolean }> = [];
+  /** Users with a face photo set, and what was kept of it. */
+  readonly faces = new Map<string, { fileName: string; contentType: string; size: number }>();
   readonly rows: Array<{ userId: string; deviceId: string; time: number; file: { fileName: string; contentType: string; size: number } }> = [];
 
   static of(state: RouteContext['state']): AttendanceBook {
@@ -114,6 +116,15 @@ export const smartlockRoutes: RouteModule = {
       if (typeof photo === 'string') return fail(photo);
       permit.used = true;
       book.rows.push({ userId: ctx.user!.userId, deviceId: lock.deviceId, time: now, file: photo });
+      return ok(null);
+    });
+
+    router.api('/smartlock/get-clock-in-face-set', (ctx) => ok(AttendanceBook.of(ctx.state).faces.has(ctx.user!.userId)));
+
+    router.api('/smartlock/set-clock-in-face', (ctx) => {
+      const photo = imagePart(ctx);
+      if (typeof photo === 'string') return fail(photo);
+      AttendanceBook.of(ctx.state).faces.set(ctx.user!.userId, photo);
       return ok(null);
     });
 

@@ -9,10 +9,10 @@ import { OVBasePage } from '@app/pages/core/OVBasePage';
 import { KxColors } from '@framework/utils/KxColors';
 import { Platform } from '@platform/Platform';
 import type { BleDevice } from '@platform/ble/BleCentral';
-import { lastPathSegment, type ImagePicker, type PickedPhoto } from '@platform/camera/ImagePicker';
-import { KxFormData } from '@framework/service/core/KxFormData';
+import type { ImagePicker } from '@platform/camera/ImagePicker';
 import { KxElevatedButton } from '@uikit/widgets/KxElevatedButton';
 import { KxTextButton } from '@uikit/widgets/KxTextButton';
+import { sendFacePhoto } from './sendFacePhoto';
 import type { SmartLockItemVo } from './vo/SmartLockItemVo';
 import './SmartLockPage.css';
 
@@ -165,39 +165,19 @@ export class SmartLockPage extends OVBasePage {
     }, CAMERA_DELAY_MS);
   }
 
-  /** The face photo and its upload; the photo is thrown away once the upload has ended, whatever its end. */
+  /** The face photo and its upload. */
   async afterClockIn(deviceId: string | null): Promise<void> {
-    this.kx.message.hideLoading();
-    let photo: PickedPhoto | null;
-    try {
-      photo = await this.imagePicker.takePhoto({ quality: PHOTO_QUALITY, front: true });
-    } catch {
-      this.kx.message.showErrorToast('无法打开相机');
-      return;
-    }
-    if (photo === null) return;
-    if (this.closed) {
-      await photo.discard();
-      return;
-    }
-    try {
-      let bytes: Blob;
-      try {
-        bytes = await photo.read();
-      } catch {
-        this.kx.message.showErrorToast('无法打开相机');
-        return;
-      }
-      const file = KxFormData.file(bytes, lastPathSegment(photo.fileName));
-      this.kx.message.showLoading('考勤确认中...', () => {});
-      await apiPost(this.kx.http, afterClockInWithFile, { deviceId, file }, () => {
-        this.kx.message.showAlertBox('考勤打卡成功！');
-      });
-      // a refusal's message has taken the indicator's place
-      this.kx.message.hideLoading();
-    } finally {
-      await photo.discard();
-    }
+    await sendFacePhoto({
+      picker: this.imagePicker,
+      message: this.kx.message,
+      quality: PHOTO_QUALITY,
+      loadingText: '考勤确认中...',
+      closed: () => this.closed,
+      send: (file) =>
+        apiPost(this.kx.http, afterClockInWithFile, { deviceId, file }, () => {
+          this.kx.message.showAlertBox('考勤打卡成功！');
+        }),
+    });
   }
 
   private stopSearch(): void {
