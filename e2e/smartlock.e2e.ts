@@ -145,4 +145,40 @@ describe('clock-in with a face photo, in a browser with a fake camera', () => {
       await context.close();
     }
   });
+
+  it('face set-up: "还未设置人脸" → photo → "人脸设置成功！" → "关闭" → "已设置人脸识别", with one new state request', async () => {
+    const { sim } = e2e;
+    const context = await camera!.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await context.grantPermissions(['camera'], { origin: e2e.url });
+      await page.goto(`${e2e.url}__harness/`);
+      const token = await sim.mintToken({ phone: PHONE });
+      await page.evaluate((t) => {
+        localStorage.setItem('kx_agreement_pass', 'true');
+        localStorage.setItem('Kx-AccessToken', t);
+      }, token);
+      await page.goto(`${e2e.url}__harness/?s=face`);
+      await page.waitForSelector('body[data-harness="ready"]');
+      await page.getByText('打开人脸设置', { exact: true }).click();
+      await page.getByText('还未设置人脸', { exact: true }).waitFor();
+      await page.getByText('设置人脸', { exact: true }).click();
+      await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('.kx-photo-video')?.videoWidth ?? 0)).toBeGreaterThan(0);
+      await page.getByText('拍照', { exact: true }).click();
+      await dialog(page, '人脸设置成功！').waitFor({ timeout: 10_000 });
+      const [upload] = await sim.requests('/smartlock/set-clock-in-face');
+      expect(upload!.files).toEqual([expect.objectContaining({ name: 'file', contentType: 'image/jpeg', fileName: expect.stringMatching(/^photo-\d+\.jpeg$/) })]);
+      expect(upload!.files[0]!.size).toBeGreaterThan(0);
+      const states = (await sim.requests('/smartlock/get-clock-in-face-set')).length;
+      await page.locator('.kx-dialog-cancel').last().click();
+      await page.getByText('已设置人脸识别', { exact: true }).waitFor();
+      await page.getByText('重新设置人脸', { exact: true }).waitFor();
+      expect((await sim.requests('/smartlock/get-clock-in-face-set')).length).toBe(states + 1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

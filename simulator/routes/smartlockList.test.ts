@@ -129,3 +129,19 @@ describe('clock-in upload', () => {
     expect(await upload('L10010003', photo())).toMatchObject({ success: false, msg: '请先进行考勤打卡检测' });
   });
 });
+
+describe('face set-up', () => {
+  const faceSet = async () => (await client.raw('/washapp/smartlock/get-clock-in-face-set', { headers: auth() })).data.userObject;
+
+  it('a face photo sets the state of that user only; a part that is not an image sets nothing', async () => {
+    await login('U1002');
+    expect(await faceSet()).toBe(false);
+    const bad = await client.form('/smartlock/set-clock-in-face', { file: photo({ data: Buffer.from('GIF89a') }) }, auth());
+    expect(bad.data).toMatchObject({ success: false, msg: '照片格式不正确' });
+    expect(await faceSet()).toBe(false);
+    expect((await client.form('/smartlock/set-clock-in-face', { file: photo() }, auth())).data.success).toBe(true);
+    expect(await faceSet()).toBe(true);
+    await login('U1001');
+    expect(await faceSet()).toBe(false);
+  });
+});
