@@ -64,3 +64,18 @@ export const afterClockInWithFile = formEndpoint<LockForm & { file: HttpFilePart
 export const getClockInFaceSet = emptyEndpoint('/smartlock/get-clock-in-face-set', ApiReply.flag);
 
 export const setClockInFace = formEndpoint<{ file: HttpFilePart }, void>('/smartlock/set-clock-in-face', ApiReply.ignored);
+
+/** The lock's reset users as sent; each item is checked when its turn comes. */
+export const getResetLockUsersBlue = formEndpoint<LockForm, unknown[]>('/smartlock/get-reset-lock-users-blue', readPendingUsers);
+
+type UserType = string | number | boolean | null;
+
+export const getNewUserBlueKey = formEndpoint<{ type: UserType; deviceId: string | null; password: string | number | boolean | null }, LockBlueKeyReply>(
+  '/smartlock/getNewUserBlueKey',
+  readBlueKey,
+);
+
+export const uploadLockUsersBlueResult = formEndpoint<{ type: UserType; deviceId: string | null; username: string; result: string }, void>(
+  '/smartlock/upload-lock-users-blue-result',
+  ApiReply.ignored,
+);

@@ -62,6 +62,26 @@ export function imagePart(ctx: RouteContext): { fileName: string; contentType: s
   return { fileName: file.fileName, contentType: file.contentType, size: file.data.length };
 }
 
+type ResetUser = (typeof seed.lockResetUsers)[keyof typeof seed.lockResetUsers][number];
+
+/** Users whose keys a lock lost in a reset, to be installed again through the lock assistant. */
+class ResetUsers {
+  private readonly byLock = new Map<string, ResetUser[]>(Object.entries(seed.lockResetUsers).map(([id, users]) => [id, structuredClone(users)]));
+
+  static of(state: RouteContext['state']): ResetUsers {
+    return state.area('lockResetUsers', () => new ResetUsers());
+  }
+
+  of(deviceId: string): ResetUser[] {
+    return (this.byLock.get(deviceId) ?? []).map((u) => ({ ...u }));
+  }
+
+  /** `type` arrives as text, whatever JSON kind the list gave it. */
+  find(deviceId: string, type: string, password: string): ResetUser | undefined {
+    return (this.byLock.get(deviceId) ?? []).find((u) => String(u.type) === type && u.password === password);
+  }
+}
+
 function timeText(ms: number): string {
   const d = new Date(ms + 8 * 3600 * 1000);
   const two = (n: number) => String(n).padStart(2, '0');
@@ -155,6 +175,29 @@ export const smartlockRoutes: RouteModule = {
         time: timeText(e.time),
       }));
       return ok(rows);
+    });
+
+    router.api('/smartlock/get-reset-lock-users-blue', (ctx) => {
+      const lock = grantedLock(ctx);
+      if (isRefusal(lock)) return lock;
+      return ok(ResetUsers.of(ctx.state).of(lock.deviceId).filter((u) => !lock.installedUsers.includes(u.username)));
+    });
+
+    router.api('/smartlock/getNewUserBlueKey', (ctx) => {
+      const lock = grantedLock(ctx);
+      if (isRefusal(lock)) return lock;
+      if (ctx.body.fieldOrder.join(',') !== 'type,deviceId,password') return fail('参数顺序不正确');
+      const user = ResetUsers.of(ctx.state).find(lock.deviceId, ctx.field('type') ?? '', ctx.field('password') ?? '');
+      if (!user || lock.installedUsers.includes(user.username)) return fail('授权资料不存在或已同步');
+      return ok({ blueKey: lock.issueKey('user', ctx.user!.userId, user.username) });
+    });
+
+    router.api('/smartlock/upload-lock-users-blue-result', (ctx) => {
+      const lock = grantedLock(ctx);
+      if (isRefusal(lock)) return lock;
+      if (ctx.body.fieldOrder.join(',') !== 'type,deviceId,username,result') return fail('参数顺序不正确');
+      if (!lock.installUser(ctx.user!.userId, ctx.field('username') ?? '', ctx.field('result') ?? '')) return fail('授权结果校验失败');
+      return ok(null);
     });
 
     router.api('/smartlock/lock-blue-cardusers', (ctx) => {

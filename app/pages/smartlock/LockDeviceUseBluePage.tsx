@@ -231,9 +231,13 @@ export class LockDeviceUseBluePage extends OVBasePage {
     }
   }
 
+  /** The lock assistant takes this page's place; going back from it returns to this page's opener. */
   openLockAssistant(): void {
-    // The lock assistant takes this page's place once it exists in the app.
-    this.logger.info('智能锁助手尚未开放');
+    void this.kx.navigateToLazy(
+      () => import('./LockDeviceUseToolsPage'),
+      (m) => new m.LockDeviceUseToolsPage(this.deviceId, this.blueName),
+      { remove: true },
+    );
   }
 
   override pageUILayoutBuilder(): ReactNode {

@@ -1,0 +1,222 @@
+import type { ReactNode } from 'react';
+import { apiPost, type ApiEndpoint } from '@app/api/ApiEndpoint';
+import { getNewUserBlueKey, getResetLockUsersBlue, uploadLockUsersBlueResult } from '@app/api/smartlock';
+import { AppContants } from '@app/config/AppContants';
+import { OVBasePage } from '@app/pages/core/OVBasePage';
+import { redactForLog } from '@framework/utils/KxLogRedactor';
+import { KxColors } from '@framework/utils/KxColors';
+import { KxDivider } from '@uikit/widgets/KxDivider';
+import { KxTextButton } from '@uikit/widgets/KxTextButton';
+import { LockBlueIcon } from './LockBlueIcon';
+import { LockBluetoothLink, maskLockSecrets } from './LockBluetoothLink';
+import './LockDeviceUseBluePage.css';
+
+const TIPS = [
+  '1、需要打开手机蓝牙并在门锁附近才可能正常完成开锁操作。',
+  '2、如蓝牙无法正常开锁,请检查门锁工作是否正常。可通过触碰、刷卡或密码方式来检查门锁的工作状态是否正常。',
+  '3、可能信号问题，请按 “*0” ，帮助出发智能锁主动链接网络。',
+  '4、以上无效，请联系管理员用“管理通卡”或者机械钥匙临时开门。',
+];
+
+const BUTTON_STYLE = { background: KxColors.css(AppContants.Orvell_OrvellColor), color: '#ffffff' };
+const PAGE_LOAD_DELAY_MS = 1000;
+const SYNC_START_DELAY_MS = 200;
+const NEXT_USER_DELAY_MS = 1000;
+
+type Passed = string | number | boolean | null;
+
+/** A reset user as the service lists it: a name to report, a type and a password passed on as received. */
+interface ResetUser {
+  readonly username: string;
+  readonly type: Passed;
+  readonly password: Passed;
+}
+
+const passed = (value: unknown): Passed | undefined =>
+  value === undefined || value === null ? null : typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
+
+function readResetUser(item: unknown): ResetUser | null {
+  if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
+  const { username, type, password } = item as Record<string, unknown>;
+  const t = passed(type);
+  const p = passed(password);
+  if (typeof username !== 'string' || t === undefined || p === undefined) return null;
+  return { username, type: t, password: p };
+}
+
+/** The item for the console: everything but its password. */
+function printable(item: unknown): string {
+  const { password: _password, ...rest } = item as Record<string, unknown>;
+  return maskLockSecrets(redactForLog(rest));
+}
+
+/**
+ * The lock assistant: re-installs the keys of a lock's reset users, one by one over Bluetooth, each with a
+ * key issued for that user, and reports every answer. One detection at a time.
+ */
+export class LockDeviceUseToolsPage extends OVBasePage {
+  static override readonly typeName: string = 'LockDeviceUseToolsPage';
+  syncUsers: unknown[] = [];
+  syncItem: ResetUser | null = null;
+  syncUserName = '';
+  readonly link: LockBluetoothLink;
+  private running = false;
+
+  constructor(
+    readonly deviceId: string | null,
+    readonly blueName: string | null,
+  ) {
+    super();
+    this.link = new LockBluetoothLink(deviceId, blueName, {
+      message: () => this.kx.message,
+      print: (text) => this.logger.info(text),
+      repaint: () => this.setState(),
+      onCommandConfirmed: () => this.onCommandConfirmed(),
+      onRunEnded: () => this.endRun(),
+    });
+  }
+
+  override pageConfig(): void {
+    this.title = '智能锁助手';
+  }
+
+  override onLoad(): void {
+    void this.route?.popped.then(() => this.link._closePageResource());
+    this.link.initBlue();
+  }
+
+  override doFetchPageData(isRefresh: boolean): void {
+    this.link.scope.later(PAGE_LOAD_DELAY_MS, () => void super.doFetchPageData(isRefresh));
+  }
+
+  override buildAppTitleActions(): ReactNode[] {
+    return [<LockBlueIcon key="blue" link={this.link} />];
+  }
+
+  override onInactive(): void {
+    if (this.link.closed) return;
+    this.logger.info('蓝牙页面切换至后台时，销毁资源并返回上一页。');
+    this.link._closePageResource();
+    this.kx.removeRoute();
+  }
+
+  override dispose(): void {
+    this.link._closePageResource();
+    super.dispose();
+  }
+
+  /** "开始检测": a fresh list of reset users, then the installations while the lock is connected. */
+  startDetection(): void {
+    if (this.running || this.link.closed) return;
+    this.running = true;
+    this.syncUsers = [];
+    const scope = this.link.scope;
+    let listed = false;
+    void apiPost(
+      this.kx.http,
+      getResetLockUsersBlue,
+      { deviceId: this.deviceId },
+      scope.guard((users) => {
+        this.syncUsers = users;
+        listed = true;
+      }),
+    ).then(
+      scope.guard(() => {
+        // a failed list has shown its message: nothing to detect on
+        if (!listed) return this.endRun();
+        if (this.link.isConnected && this.syncUsers.length > 0) {
+          this.kx.message.showLoading('正在检测...', () => {});
+          scope.later(SYNC_START_DELAY_MS, () => this.doSyncUsers());
+          return;
+        }
+        this.kx.message.showToast('智能锁检测结束');
+        this.endRun();
+      }),
+    );
+  }
+
+  doSyncUsers(): void {
+    if (this.link.closed) return;
+    for (;;) {
+      if (this.syncUsers.length === 0) {
+        this.logger.info('授权下发完成，停止同步...');
+        this.kx.message.showAlertBox('智能锁检测完成');
+        this.kx.message.hideLoading();
+        this.endRun();
+        return;
+      }
+      this.logger.info('开始同步用户授权...');
+      const item = this.syncUsers.shift();
+      const user = readResetUser(item);
+      if (!user) {
+        this.logger.info('待同步用户的资料不完整，已跳过');
+        continue;
+      }
+      this.logger.info(printable(item));
+      this.syncItem = user;
+      this.syncUserName = user.username;
+      this.runRequest(getNewUserBlueKey, { type: user.type, deviceId: this.deviceId, password: user.password }, (reply) => {
+        this.link.blueKey = reply.blueKey;
+        this.link.isCmdOk = false;
+        this.link.openLock(true);
+      });
+      return;
+    }
+  }
+
+  private onCommandConfirmed(): void {
+    this.link.doLogPrint('同步指令执行成功!');
+    const result = { type: this.syncItem?.type ?? null, deviceId: this.deviceId, username: this.syncUserName, result: this.link.cmdResult };
+    this.runRequest(uploadLockUsersBlueResult, result, () => this.link.scope.later(NEXT_USER_DELAY_MS, () => this.doSyncUsers()));
+  }
+
+  private runRequest<Q, R>(endpoint: ApiEndpoint<Q, R>, request: Q, success: (reply: R) => void): void {
+    const scope = this.link.scope;
+    let answered = false;
+    void apiPost(
+      this.kx.http,
+      endpoint,
+      request,
+      scope.guard((reply: R) => {
+        answered = true;
+        success(reply);
+      }),
+    ).then(
+      scope.guard(() => {
+        if (!answered) this.endRun();
+      }),
+    );
+  }
+
+  private endRun(): void {
+    this.running = false;
+  }
+
+  override pageUILayoutBuilder(): ReactNode {
+    const lines = ['设备ID:' + (this.deviceId ?? ''), '蓝牙地址:' + (this.blueName ?? '')];
+    return (
+      <div className="ov-lock-use" data-page="LockDeviceUseToolsPage">
+        <div className="ov-lock-use-info">
+          {lines.map((line) => (
+            <div key={line} className="ov-lock-use-line">
+              {line}
+            </div>
+          ))}
+        </div>
+        <KxDivider />
+        <div className="ov-lock-use-action">
+          <KxTextButton style={BUTTON_STYLE} onPressed={() => this.startDetection()} child={<span className="ov-lock-use-open">开始检测</span>} />
+        </div>
+        <div className="ov-lock-use-tips">
+          <div className="ov-lock-use-tips-title">温馨提示</div>
+          <div className="ov-lock-use-tips-rule" />
+          {TIPS.map((tip) => (
+            <div key={tip} className="ov-lock-use-tip">
+              {tip}
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
