@@ -182,3 +182,36 @@ describe('clock-in with a face photo, in a browser with a fake camera', () => {
     }
   });
 });
+
+describe('lock assistant from the lock page', () => {
+  it('two reset users: "开始检测" → "智能锁检测完成", both verified by the lock, back on the list', async () => {
+    const { page, sim } = e2e;
+    const console: string[] = [];
+    await openLockList(page, sim, console);
+    await card(page, 'L10010003').getByText('立即开锁').click();
+    await shows(page, 'LockDeviceUseBluePage');
+    await page.getByText('点击打开《智能锁助手》', { exact: true }).click();
+    await shows(page, 'LockDeviceUseToolsPage');
+    // the assistant has taken the lock page's place
+    await expect.poll(() => page.locator('[data-page="LockDeviceUseBluePage"]').count(), { timeout: 5000 }).toBe(0);
+    await page.locator('.ov-lock-blue-icon[data-color="rgb(70, 201, 186)"]').waitFor({ timeout: 15_000 });
+    await page.getByText('开始检测', { exact: true }).click();
+    await dialog(page, '智能锁检测完成').waitFor({ timeout: 20_000 });
+    const results = await sim.requests('/smartlock/upload-lock-users-blue-result');
+    expect(results.map((r) => [r.fields.username, r.fields.type])).toEqual([
+      ['reset01', '1'],
+      ['reset02', '2'],
+    ]);
+    const report = (await (await fetch(new URL('__sim/lock?deviceId=L10010003', e2e.url))).json()) as { locks: Array<{ installedUsers: string[] }> };
+    expect(report.locks[0]!.installedUsers).toEqual(['reset01', 'reset02']);
+    const lists = (await sim.requests('/smartlock/getAuthLockDevices')).length;
+    await page.locator('.kx-dialog-cancel').last().click();
+    await page.locator('[aria-label="返回"]').last().click();
+    await shows(page, 'SmartLockPage');
+    await expect.poll(async () => (await sim.requests('/smartlock/getAuthLockDevices')).length, { timeout: 5000 }).toBe(lists + 1);
+    checkConsole(console);
+    const text = console.join('\n');
+    expect(text).not.toContain('Rs01@2024');
+    expect(text).not.toContain('Rs02@2024');
+  });
+});
