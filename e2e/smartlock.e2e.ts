@@ -89,6 +89,7 @@ describe('lock list from the home tab', () => {
     expect(await sim.requests('/smartlock/after-clock-in-withfile')).toEqual([]);
     // a lock with a blank Bluetooth name: the same alert at once
     await page.locator('.kx-dialog-cancel').last().click();
+    await expect.poll(() => page.locator('.kx-dialog-message').count(), { timeout: 5000 }).toBe(0);
     await card(page, 'L10030002').getByText('考勤打卡 >').click();
     await dialog(page, CLOCK_IN_TIMEOUT).waitFor({ timeout: 3000 });
     checkConsole(console);

@@ -3,23 +3,16 @@ import { apiPost, type ApiEndpoint } from '@app/api/ApiEndpoint';
 import { afterLockOpened, getLockBlueKey, getUserBlueKey, lockBlueCardUsers, lockBlueCardUsersResult } from '@app/api/smartlock';
 import { AppContants } from '@app/config/AppContants';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
-import { redactForLog } from '@framework/utils/KxLogRedactor';
 import { KxColors } from '@framework/utils/KxColors';
-import { KxDivider } from '@uikit/widgets/KxDivider';
 import { KxElevatedButton } from '@uikit/widgets/KxElevatedButton';
 import { KxTextButton } from '@uikit/widgets/KxTextButton';
 import { LockBlueIcon } from './LockBlueIcon';
-import { LockBluetoothLink, maskLockSecrets } from './LockBluetoothLink';
+import { LockBluetoothLink } from './LockBluetoothLink';
+import { LOCK_TIPS, LockPageBody, lockRunRequest, printableLockUser } from './lockPageParts';
 import type { SmartLockItemVo } from './vo/SmartLockItemVo';
 import './LockDeviceUseBluePage.css';
 
-const TIPS = [
-  '1、需要打开手机蓝牙并在门锁附近才可能正常完成开锁操作。',
-  '2、如蓝牙无法正常开锁,请检查门锁工作是否正常。可通过触碰、刷卡或密码方式来检查门锁的工作状态是否正常。',
-  '3、可能信号问题，请按 “*0” ，帮助出发智能锁主动链接网络。',
-  '4、以上无效，请联系管理员用“管理通卡”或者机械钥匙临时开门。',
-  '5、如未解决，点击下方智能锁助手检测后重新尝试开锁。',
-];
+const TIPS = [...LOCK_TIPS, '5、如未解决，点击下方智能锁助手检测后重新尝试开锁。'];
 
 const OPEN_BUTTON_STYLE = { background: KxColors.css(AppContants.Orvell_OrvellColor), color: '#ffffff' };
 
@@ -43,11 +36,6 @@ function readPendingUser(item: unknown): PendingUser | null {
   return { username, password };
 }
 
-/** The item for the console: everything but its password. */
-function printable(item: unknown): string {
-  const { password: _password, ...rest } = item as Record<string, unknown>;
-  return maskLockSecrets(redactForLog(rest));
-}
 
 /**
  * Opens one smart lock over Bluetooth with a key issued for that opening, and installs the user keys the
@@ -156,24 +144,11 @@ export class LockDeviceUseBluePage extends OVBasePage {
     });
   }
 
-  /** A request of the run under way: its reply goes through the scope; one that brings none ends the run. */
+  /** A request of the run under way; one that brings no reply ends the run. */
   private runRequest<Q, R>(endpoint: ApiEndpoint<Q, R>, request: Q, success: (reply: R) => void): void {
-    const scope = this.link.scope;
-    let answered = false;
-    void apiPost(
-      this.kx.http,
-      endpoint,
-      request,
-      scope.guard((reply: R) => {
-        answered = true;
-        success(reply);
-      }),
-    ).then(
-      scope.guard(() => {
-        if (!answered) this.endRun();
-      }),
-    );
+    lockRunRequest(this.kx.http, this.link.scope, endpoint, request, success, () => this.endRun());
   }
+
 
   doSyncUsers(): void {
     if (this.link.closed) return;
@@ -193,7 +168,7 @@ export class LockDeviceUseBluePage extends OVBasePage {
         this.logger.info(`第${this.syncPosition}个待同步用户的资料不完整，已跳过`);
         continue;
       }
-      this.logger.info(printable(item));
+      this.logger.info(printableLockUser(item));
       this.syncUserName = user.username;
       this.requestUserKey(user.password);
       return;
@@ -249,29 +224,13 @@ export class LockDeviceUseBluePage extends OVBasePage {
       '蓝牙地址:' + (this.blueName ?? ''),
     ];
     return (
-      <div className="ov-lock-use" data-page="LockDeviceUseBluePage">
-        <div className="ov-lock-use-info">
-          {lines.map((line) => (
-            <div key={line} className="ov-lock-use-line">
-              {line}
-            </div>
-          ))}
-        </div>
-        <KxDivider />
-        <div className="ov-lock-use-action">
-          <KxElevatedButton style={OPEN_BUTTON_STYLE} onPressed={() => this.openByButton()} child={<span className="ov-lock-use-open">蓝牙开锁</span>} />
-        </div>
-        <div className="ov-lock-use-tips">
-          <div className="ov-lock-use-tips-title">温馨提示</div>
-          <div className="ov-lock-use-tips-rule" />
-          {TIPS.map((tip) => (
-            <div key={tip} className="ov-lock-use-tip">
-              {tip}
-            </div>
-          ))}
-          <KxTextButton onPressed={() => this.openLockAssistant()} child="点击打开《智能锁助手》" />
-        </div>
-      </div>
+      <LockPageBody
+        pageName="LockDeviceUseBluePage"
+        lines={lines}
+        action={<KxElevatedButton style={OPEN_BUTTON_STYLE} onPressed={() => this.openByButton()} child={<span className="ov-lock-use-open">蓝牙开锁</span>} />}
+        tips={TIPS}
+        footer={<KxTextButton onPressed={() => this.openLockAssistant()} child="点击打开《智能锁助手》" />}
+      />
     );
   }
 }

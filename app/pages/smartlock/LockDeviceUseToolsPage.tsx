@@ -3,20 +3,12 @@ import { apiPost, type ApiEndpoint } from '@app/api/ApiEndpoint';
 import { getNewUserBlueKey, getResetLockUsersBlue, uploadLockUsersBlueResult } from '@app/api/smartlock';
 import { AppContants } from '@app/config/AppContants';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
-import { redactForLog } from '@framework/utils/KxLogRedactor';
 import { KxColors } from '@framework/utils/KxColors';
-import { KxDivider } from '@uikit/widgets/KxDivider';
 import { KxTextButton } from '@uikit/widgets/KxTextButton';
 import { LockBlueIcon } from './LockBlueIcon';
-import { LockBluetoothLink, maskLockSecrets } from './LockBluetoothLink';
-import './LockDeviceUseBluePage.css';
+import { LockBluetoothLink } from './LockBluetoothLink';
+import { LOCK_TIPS, LockPageBody, lockRunRequest, printableLockUser } from './lockPageParts';
 
-const TIPS = [
-  '1、需要打开手机蓝牙并在门锁附近才可能正常完成开锁操作。',
-  '2、如蓝牙无法正常开锁,请检查门锁工作是否正常。可通过触碰、刷卡或密码方式来检查门锁的工作状态是否正常。',
-  '3、可能信号问题，请按 “*0” ，帮助出发智能锁主动链接网络。',
-  '4、以上无效，请联系管理员用“管理通卡”或者机械钥匙临时开门。',
-];
 
 const BUTTON_STYLE = { background: KxColors.css(AppContants.Orvell_OrvellColor), color: '#ffffff' };
 const PAGE_LOAD_DELAY_MS = 1000;
@@ -44,11 +36,6 @@ function readResetUser(item: unknown): ResetUser | null {
   return { username, type: t, password: p };
 }
 
-/** The item for the console: everything but its password. */
-function printable(item: unknown): string {
-  const { password: _password, ...rest } = item as Record<string, unknown>;
-  return maskLockSecrets(redactForLog(rest));
-}
 
 /**
  * The lock assistant: re-installs the keys of a lock's reset users, one by one over Bluetooth, each with a
@@ -152,7 +139,7 @@ export class LockDeviceUseToolsPage extends OVBasePage {
         this.logger.info('待同步用户的资料不完整，已跳过');
         continue;
       }
-      this.logger.info(printable(item));
+      this.logger.info(printableLockUser(item));
       this.syncItem = user;
       this.syncUserName = user.username;
       this.runRequest(getNewUserBlueKey, { type: user.type, deviceId: this.deviceId, password: user.password }, (reply) => {
@@ -171,22 +158,9 @@ export class LockDeviceUseToolsPage extends OVBasePage {
   }
 
   private runRequest<Q, R>(endpoint: ApiEndpoint<Q, R>, request: Q, success: (reply: R) => void): void {
-    const scope = this.link.scope;
-    let answered = false;
-    void apiPost(
-      this.kx.http,
-      endpoint,
-      request,
-      scope.guard((reply: R) => {
-        answered = true;
-        success(reply);
-      }),
-    ).then(
-      scope.guard(() => {
-        if (!answered) this.endRun();
-      }),
-    );
+    lockRunRequest(this.kx.http, this.link.scope, endpoint, request, success, () => this.endRun());
   }
+
 
   private endRun(): void {
     this.running = false;
@@ -195,28 +169,12 @@ export class LockDeviceUseToolsPage extends OVBasePage {
   override pageUILayoutBuilder(): ReactNode {
     const lines = ['设备ID:' + (this.deviceId ?? ''), '蓝牙地址:' + (this.blueName ?? '')];
     return (
-      <div className="ov-lock-use" data-page="LockDeviceUseToolsPage">
-        <div className="ov-lock-use-info">
-          {lines.map((line) => (
-            <div key={line} className="ov-lock-use-line">
-              {line}
-            </div>
-          ))}
-        </div>
-        <KxDivider />
-        <div className="ov-lock-use-action">
-          <KxTextButton style={BUTTON_STYLE} onPressed={() => this.startDetection()} child={<span className="ov-lock-use-open">开始检测</span>} />
-        </div>
-        <div className="ov-lock-use-tips">
-          <div className="ov-lock-use-tips-title">温馨提示</div>
-          <div className="ov-lock-use-tips-rule" />
-          {TIPS.map((tip) => (
-            <div key={tip} className="ov-lock-use-tip">
-              {tip}
-            </div>
-          ))}
-        </div>
-      </div>
+      <LockPageBody
+        pageName="LockDeviceUseToolsPage"
+        lines={lines}
+        action={<KxTextButton style={BUTTON_STYLE} onPressed={() => this.startDetection()} child={<span className="ov-lock-use-open">开始检测</span>} />}
+        tips={LOCK_TIPS}
+      />
     );
   }
 }
