@@ -2,12 +2,10 @@ import type { ReactNode } from 'react';
 import { apiPost, type ApiEndpoint } from '@app/api/ApiEndpoint';
 import { afterLockOpened, getLockBlueKey, getUserBlueKey, lockBlueCardUsers, lockBlueCardUsersResult } from '@app/api/smartlock';
 import { AppContants } from '@app/config/AppContants';
-import { OVBasePage } from '@app/pages/core/OVBasePage';
 import { KxColors } from '@framework/utils/KxColors';
 import { KxElevatedButton } from '@uikit/widgets/KxElevatedButton';
 import { KxTextButton } from '@uikit/widgets/KxTextButton';
-import { LockBlueIcon } from './LockBlueIcon';
-import { LockBluetoothLink } from './LockBluetoothLink';
+import { LockLinkPage } from './LockLinkPage';
 import { LOCK_TIPS, LockPageBody, lockRunRequest, printableLockUser } from './lockPageParts';
 import type { SmartLockItemVo } from './vo/SmartLockItemVo';
 import './LockDeviceUseBluePage.css';
@@ -16,7 +14,6 @@ const TIPS = [...LOCK_TIPS, '5、如未解决，点击下方智能锁助手检�
 
 const OPEN_BUTTON_STYLE = { background: KxColors.css(AppContants.Orvell_OrvellColor), color: '#ffffff' };
 
-const PAGE_LOAD_DELAY_MS = 1000;
 const PENDING_USERS_DELAY_MS = 1500;
 const SYNC_START_DELAY_MS = 200;
 const NEXT_USER_DELAY_MS = 1000;
@@ -42,29 +39,21 @@ function readPendingUser(item: unknown): PendingUser | null {
  * service has pending for the lock. One run at a time: an opening or a sync, each from its key request to
  * its last reply.
  */
-export class LockDeviceUseBluePage extends OVBasePage {
+export class LockDeviceUseBluePage extends LockLinkPage {
   static override readonly typeName: string = 'LockDeviceUseBluePage';
   syncUsers: unknown[] = [];
   syncUserName = '';
-  readonly link: LockBluetoothLink;
   private run: 'open' | 'sync' | null = null;
   private promptDue = false;
   /** Items taken from `syncUsers` since the pending list arrived, for the skip line. */
   private syncPosition = 0;
 
   constructor(
-    readonly deviceId: string | null,
+    deviceId: string | null,
     readonly itemData: SmartLockItemVo,
-    readonly blueName: string | null,
+    blueName: string | null,
   ) {
-    super();
-    this.link = new LockBluetoothLink(deviceId, blueName, {
-      message: () => this.kx.message,
-      print: (text) => this.logger.info(text),
-      repaint: () => this.setState(),
-      onCommandConfirmed: (syncUser) => this.onCommandConfirmed(syncUser),
-      onRunEnded: () => this.endRun(),
-    });
+    super(deviceId, blueName);
   }
 
   override pageConfig(): void {
@@ -72,31 +61,8 @@ export class LockDeviceUseBluePage extends OVBasePage {
   }
 
   override onLoad(): void {
-    // The page is disposed only after its exit transition; its link closes as soon as the route has left.
-    void this.route?.popped.then(() => this.link._closePageResource());
-    this.link.initBlue();
+    super.onLoad();
     this.link.scope.later(PENDING_USERS_DELAY_MS, () => this.fetchSyncUsers());
-  }
-
-  override doFetchPageData(isRefresh: boolean): void {
-    this.link.scope.later(PAGE_LOAD_DELAY_MS, () => void super.doFetchPageData(isRefresh));
-  }
-
-  override buildAppTitleActions(): ReactNode[] {
-    return [<LockBlueIcon key="blue" link={this.link} />];
-  }
-
-  override onInactive(): void {
-    if (this.link.closed) return;
-    this.logger.info('蓝牙页面切换至后台时，销毁资源并返回上一页。');
-    this.link._closePageResource();
-    // Only this page's own route: whatever may lie above it is not this page's to close.
-    this.kx.removeRoute();
-  }
-
-  override dispose(): void {
-    this.link._closePageResource();
-    super.dispose();
   }
 
   private fetchSyncUsers(): void {
@@ -183,7 +149,7 @@ export class LockDeviceUseBluePage extends OVBasePage {
     });
   }
 
-  private onCommandConfirmed(syncUser: boolean): void {
+  protected override onCommandConfirmed(syncUser: boolean): void {
     const scope = this.link.scope;
     if (!syncUser) {
       this.runRequest(afterLockOpened, { deviceId: this.deviceId }, () => {
@@ -197,7 +163,7 @@ export class LockDeviceUseBluePage extends OVBasePage {
   }
 
   /** The run is over; a pending-user prompt that came due meanwhile appears now. */
-  private endRun(): void {
+  protected override endRun(): void {
     if (this.run === null) return;
     this.run = null;
     if (this.promptDue) {

@@ -2,16 +2,13 @@ import type { ReactNode } from 'react';
 import { apiPost, type ApiEndpoint } from '@app/api/ApiEndpoint';
 import { getNewUserBlueKey, getResetLockUsersBlue, uploadLockUsersBlueResult } from '@app/api/smartlock';
 import { AppContants } from '@app/config/AppContants';
-import { OVBasePage } from '@app/pages/core/OVBasePage';
 import { KxColors } from '@framework/utils/KxColors';
 import { KxTextButton } from '@uikit/widgets/KxTextButton';
-import { LockBlueIcon } from './LockBlueIcon';
-import { LockBluetoothLink } from './LockBluetoothLink';
+import { LockLinkPage } from './LockLinkPage';
 import { LOCK_TIPS, LockPageBody, lockRunRequest, printableLockUser } from './lockPageParts';
 
 
 const BUTTON_STYLE = { background: KxColors.css(AppContants.Orvell_OrvellColor), color: '#ffffff' };
-const PAGE_LOAD_DELAY_MS = 1000;
 const SYNC_START_DELAY_MS = 200;
 const NEXT_USER_DELAY_MS = 1000;
 
@@ -41,55 +38,15 @@ function readResetUser(item: unknown): ResetUser | null {
  * The lock assistant: re-installs the keys of a lock's reset users, one by one over Bluetooth, each with a
  * key issued for that user, and reports every answer. One detection at a time.
  */
-export class LockDeviceUseToolsPage extends OVBasePage {
+export class LockDeviceUseToolsPage extends LockLinkPage {
   static override readonly typeName: string = 'LockDeviceUseToolsPage';
   syncUsers: unknown[] = [];
   syncItem: ResetUser | null = null;
   syncUserName = '';
-  readonly link: LockBluetoothLink;
   private running = false;
-
-  constructor(
-    readonly deviceId: string | null,
-    readonly blueName: string | null,
-  ) {
-    super();
-    this.link = new LockBluetoothLink(deviceId, blueName, {
-      message: () => this.kx.message,
-      print: (text) => this.logger.info(text),
-      repaint: () => this.setState(),
-      onCommandConfirmed: () => this.onCommandConfirmed(),
-      onRunEnded: () => this.endRun(),
-    });
-  }
 
   override pageConfig(): void {
     this.title = '智能锁助手';
-  }
-
-  override onLoad(): void {
-    void this.route?.popped.then(() => this.link._closePageResource());
-    this.link.initBlue();
-  }
-
-  override doFetchPageData(isRefresh: boolean): void {
-    this.link.scope.later(PAGE_LOAD_DELAY_MS, () => void super.doFetchPageData(isRefresh));
-  }
-
-  override buildAppTitleActions(): ReactNode[] {
-    return [<LockBlueIcon key="blue" link={this.link} />];
-  }
-
-  override onInactive(): void {
-    if (this.link.closed) return;
-    this.logger.info('蓝牙页面切换至后台时，销毁资源并返回上一页。');
-    this.link._closePageResource();
-    this.kx.removeRoute();
-  }
-
-  override dispose(): void {
-    this.link._closePageResource();
-    super.dispose();
   }
 
   /** "开始检测": a fresh list of reset users, then the installations while the lock is connected. */
@@ -151,7 +108,7 @@ export class LockDeviceUseToolsPage extends OVBasePage {
     }
   }
 
-  private onCommandConfirmed(): void {
+  protected override onCommandConfirmed(): void {
     this.link.doLogPrint('同步指令执行成功!');
     const result = { type: this.syncItem?.type ?? null, deviceId: this.deviceId, username: this.syncUserName, result: this.link.cmdResult };
     this.runRequest(uploadLockUsersBlueResult, result, () => this.link.scope.later(NEXT_USER_DELAY_MS, () => this.doSyncUsers()));
@@ -162,7 +119,7 @@ export class LockDeviceUseToolsPage extends OVBasePage {
   }
 
 
-  private endRun(): void {
+  protected override endRun(): void {
     this.running = false;
   }
 
