@@ -1,4 +1,5 @@
 import { Camera, CameraDirection } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
 import { CameraUnavailableError, lastPathSegment, type ImagePicker, type PickedPhoto, type TakePhotoOptions } from './ImagePicker';
 
 const CANCELLED = /cancel/i;
@@ -14,7 +15,8 @@ export class CapacitorImagePicker implements ImagePicker {
       throw new CameraUnavailableError(error instanceof Error ? error.message : String(error));
     }
     const webPath = result.webPath;
-    const path = result.uri ?? webPath;
+    const fileUri = result.uri ?? null;
+    const path = fileUri ?? webPath;
     if (!webPath || !path) return null;
     let gone = false;
     return {
@@ -23,9 +25,16 @@ export class CapacitorImagePicker implements ImagePicker {
         if (gone) throw new Error('photo discarded');
         return (await fetch(webPath)).blob();
       },
-      // The plugin keeps the shot in the app's temporary files, which the system clears; nothing is kept by us.
+      // The shot is deleted from the app's files at once rather than left for the system to clear.
       discard: async () => {
+        if (gone) return;
         gone = true;
+        if (!fileUri) return;
+        try {
+          await Filesystem.deleteFile({ path: fileUri });
+        } catch {
+          // already gone, or not ours to delete: nothing more to do
+        }
       },
     };
   }
