@@ -1,9 +1,31 @@
+import { describeJsonKind } from '@app/vo/VoParse';
 import { ApiReply } from '@app/api/ApiReply';
-import { emptyEndpoint, formEndpoint } from '@app/api/ApiEndpoint';
+import { emptyEndpoint, formEndpoint, jsonEndpoint } from '@app/api/ApiEndpoint';
 import { UserInfoVo } from '@app/vo/UserInfoVo';
+
+/** The lock a scanned code names. */
+export interface LockScanReply {
+  readonly deviceId: string;
+  readonly blueName: string;
+}
+
+/** A flag that counts only when its text form is exactly "true": the service sends it as a flag or a text. */
+export function readCheckinFlag(payload: unknown): boolean {
+  return String(payload) === 'true';
+}
+
+function readLockScan(payload: unknown): LockScanReply {
+  const record = payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : null;
+  if (!record || typeof record.deviceId !== 'string' || typeof record.blueName !== 'string') {
+    throw new TypeError(`reply is ${describeJsonKind(payload)}, not a lock record`);
+  }
+  return { deviceId: record.deviceId, blueName: record.blueName };
+}
 
 /** The user's own account data. */
 export const MineApi = {
   userInfo: emptyEndpoint('/mine/get-userinfo', ApiReply.record(UserInfoVo)),
   bindWashroom: formEndpoint<{ roomId: string }, void>('/mine/bind-washroom', ApiReply.ignored),
+  openCheckin: emptyEndpoint('/config/open-checkin', readCheckinFlag),
+  lockScanData: jsonEndpoint<{ scanData: string }, LockScanReply>('/smartlock/scan-data', readLockScan),
 } as const;

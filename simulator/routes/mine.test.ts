@@ -31,3 +31,22 @@ describe('/mine/get-userinfo', () => {
     expect((await client.form('/mine/get-userinfo', {})).data).toMatchObject({ success: false, errorCode: '19001' });
   });
 });
+
+describe('/config/open-checkin', () => {
+  it.each([
+    ['13800138000', true],
+    ['13900139000', false],
+  ])('answers the switch of %s', async (phone, open) => {
+    expect((await client.form('/config/open-checkin', {}, { 'Kx-AccessToken': await tokenOf(phone) })).data).toMatchObject({ success: true, userObject: open });
+  });
+});
+
+describe('/smartlock/scan-data', () => {
+  it.each([
+    ['a seeded lock code', 'https://qr.tessamire-orvell.example/l/L10010001', { success: true, userObject: { deviceId: 'L10010001', blueName: 'OVL-10010001' } }],
+    ['a bare device id', 'L10010001', { success: false, msg: '未识别的二维码' }],
+    ['a washing device code', 'https://qr.tessamire-orvell.example/d/W10010001', { success: false, msg: '未识别的二维码' }],
+  ])('answers %s', async (_case, scanData, expected) => {
+    expect((await client.json('/smartlock/scan-data', { scanData }, { 'Kx-AccessToken': await tokenOf('13800138000') })).data).toMatchObject(expected);
+  });
+});

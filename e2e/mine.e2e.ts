@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './support/E2E';
+import type { SimControlClient } from './support/SimControlClient';
+
+const e2e = useE2E();
+
+const BOUND_PHONE = '13800138000';
+const NEW_PHONE = '13900139000';
+
+async function shows(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-page="${name}"]`).last().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** Consent, the SMS-code login, then the mine tab. */
+async function logInToMine(page: Page, sim: SimControlClient, phone: string): Promise<void> {
+  await e2e.context.grantPermissions(['geolocation', 'notifications'], { origin: e2e.url });
+  await e2e.context.setGeolocation({ latitude: 30.2103, longitude: 120.2104 });
+  await page.goto(e2e.url);
+  await page.getByText('我已阅读并同意', { exact: true }).click();
+  await shows(page, 'OrvellLoginPage');
+  await page.locator('input[name="phone"]').fill(phone);
+  await page.locator('.orvell-code-button').click();
+  await sim.waitForRequest('/access/send-verifycode');
+  await page.locator('input[name="verifyCode"]').fill(await sim.latestCode(phone));
+  await page.locator('.orvell-login-button').click();
+  await shows(page, 'OrvellHomePage');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.ov-mine-panel').first().waitFor();
+}
+
+const tileLabels = (page: Page) => page.locator('.ov-mine-panel .ov-func-button-label').allTextContents();
+
+describe('the mine tab, as a new user', () => {
+  it('the unbound user sees his name and panels, is asked to choose a point for the wallet, and the tab then names it', async () => {
+    const { page, sim } = e2e;
+    await logInToMine(page, sim, NEW_PHONE);
+    await page.getByText('新用户', { exact: true }).waitFor();
+    await page.getByText('所属项目:未设置', { exact: true }).waitFor();
+    await expect(page.locator('.ov-mine-panel-title').allTextContents()).resolves.toEqual(['我的资产', '我的服务', '我的工具']);
+    // the face switch is off for this user: the fourth service slot stays blank
+    await expect(tileLabels(page)).resolves.toEqual(['我的钱包', '周期卡', '优惠券', 'Orvell一卡通', '我的评价', '意见反馈', '帮助', '', '智能锁工具', '', '', '']);
+    await e2e.screenshot('mine-unbound');
+
+    await page.getByText('我的钱包', { exact: true }).click();
+    const dialog = page.locator('.kx-dialog');
+    await dialog.getByText('信息完善提醒').waitFor();
+    await dialog.getByText('去选择', { exact: true }).click();
+    await shows(page, 'OrvellNearWashPage');
+    await page.locator('[data-page="OrvellNearWashPage"] .ov-home-room-item[data-room="R1002"]').click();
+    await page.getByText('所属项目:二号楼洗衣房', { exact: true }).waitFor();
+    const [bind] = await sim.requests('/mine/bind-washroom');
+    expect(bind?.fields).toEqual({ roomId: 'R1002' });
+
+    // now bound: the wallet opens at once
+    await page.getByText('我的钱包', { exact: true }).click();
+    await shows(page, 'OrvellMoneyBagPage');
+  });
+
+  it('the bound user with face check-in sees "人脸设置"; the icons open settings and messages', async () => {
+    const { page, sim } = e2e;
+    await logInToMine(page, sim, BOUND_PHONE);
+    await page.getByText('所属项目:一号楼洗衣房', { exact: true }).waitFor();
+    await expect(tileLabels(page)).resolves.toContain('人脸设置');
+    const loads = (await sim.requests('/mine/get-userinfo')).length;
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await shows(page, 'OrvellSettingPage');
+    await page.locator('[aria-label="返回"]').last().click();
+    // back from settings the tab fetches the user again
+    await expect.poll(async () => (await sim.requests('/mine/get-userinfo')).length).toBe(loads + 1);
+    await page.getByRole('button', { name: '消息', exact: true }).click();
+    await shows(page, 'OrvellMessagePage');
+  });
+});
