@@ -62,13 +62,49 @@ describe('the mine tab, as a new user', () => {
     await logInToMine(page, sim, BOUND_PHONE);
     await page.getByText('所属项目:一号楼洗衣房', { exact: true }).waitFor();
     await expect(tileLabels(page)).resolves.toContain('人脸设置');
-    const loads = (await sim.requests('/mine/get-userinfo')).length;
     await page.getByRole('button', { name: '设置', exact: true }).click();
     await shows(page, 'OrvellSettingPage');
+    await page.getByText('138****8000', { exact: true }).waitFor();
+    const loads = (await sim.requests('/mine/get-userinfo')).length;
     await page.locator('[aria-label="返回"]').last().click();
     // back from settings the tab fetches the user again
     await expect.poll(async () => (await sim.requests('/mine/get-userinfo')).length).toBe(loads + 1);
     await page.getByRole('button', { name: '消息', exact: true }).click();
     await shows(page, 'OrvellMessagePage');
+  });
+});
+
+describe('settings, about us and logout, as a new user', () => {
+  it('settings shows the masked phone; about us shows its texts; logout leads to the login page with the consent kept', async () => {
+    const { page, sim } = e2e;
+    await logInToMine(page, sim, BOUND_PHONE);
+    await page.getByText('洗衣小达人', { exact: true }).click();
+    await shows(page, 'OrvellSettingPage');
+    await page.getByText('138****8000', { exact: true }).waitFor();
+    await page.getByText('一号楼洗衣房', { exact: true }).waitFor();
+    await e2e.screenshot('mine-settings');
+
+    await page.getByText('关于我们', { exact: true }).click();
+    await shows(page, 'OrvellAboutUSPage');
+    await page.getByText('客服电话: 400-800-2002', { exact: true }).waitFor();
+    const info = await page.locator('.ov-mine-about-info').textContent();
+    expect(info).toMatch(/^ {8}TessamireOrvell是一家/);
+    expect(info!.split('\n').slice(1).every((line) => !line.startsWith(' '))).toBe(true);
+    await e2e.screenshot('mine-about-us');
+    await page.locator('[aria-label="返回"]').last().click();
+    await shows(page, 'OrvellSettingPage');
+
+    await page.getByText('退出当前账号', { exact: true }).click();
+    const dialog = page.locator('.kx-dialog');
+    await dialog.getByText('确认退出？').waitFor();
+    await dialog.getByText('确定', { exact: true }).click();
+    await shows(page, 'OrvellLoginPage');
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored.kx_agreement_pass).toBe('true');
+    expect(stored['Kx-AccessToken']).toBeUndefined();
+    expect(stored.AccessTokenInfo).toBeUndefined();
+    // a new start goes to the login page, not to the consent page
+    await page.reload();
+    await shows(page, 'OrvellLoginPage');
   });
 });

@@ -1,7 +1,9 @@
-import { describeJsonKind } from '@app/vo/VoParse';
+import { describeJsonKind, readVoList } from '@app/vo/VoParse';
 import { ApiReply } from '@app/api/ApiReply';
 import { emptyEndpoint, formEndpoint, jsonEndpoint } from '@app/api/ApiEndpoint';
 import { UserInfoVo } from '@app/vo/UserInfoVo';
+import { UserItemInfoVo } from '@app/vo/UserItemInfoVo';
+import { AboutUSVo } from '@app/vo/AboutUSVo';
 
 /** The lock a scanned code names. */
 export interface LockScanReply {
@@ -26,6 +28,9 @@ function readLockScan(payload: unknown): LockScanReply {
 export const MineApi = {
   userInfo: emptyEndpoint('/mine/get-userinfo', ApiReply.record(UserInfoVo)),
   bindWashroom: formEndpoint<{ roomId: string }, void>('/mine/bind-washroom', ApiReply.ignored),
+  /** A null payload is no rows. */
+  userInfoItems: emptyEndpoint('/mine/get-userinfo-items', (payload) => (payload === null ? [] : readVoList(UserItemInfoVo, payload))),
   openCheckin: emptyEndpoint('/config/open-checkin', readCheckinFlag),
+  aboutUs: emptyEndpoint('/config/get-aboutus-data', ApiReply.record(AboutUSVo)),
   lockScanData: jsonEndpoint<{ scanData: string }, LockScanReply>('/smartlock/scan-data', readLockScan),
 } as const;

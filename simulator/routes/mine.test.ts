@@ -50,3 +50,13 @@ describe('/smartlock/scan-data', () => {
     expect((await client.json('/smartlock/scan-data', { scanData }, { 'Kx-AccessToken': await tokenOf('13800138000') })).data).toMatchObject(expected);
   });
 });
+
+describe('/mine/get-userinfo-items', () => {
+  it.each([
+    ['13800138000', '138****8000'],
+    ['13900139000', '139****9000'],
+  ])('the phone row of %s carries the masked phone as its label', async (phone, label) => {
+    const rows = (await client.form('/mine/get-userinfo-items', {}, { 'Kx-AccessToken': await tokenOf(phone) })).data.userObject as { key: string; label: string; value: string }[];
+    expect(rows.filter((r) => r.key === 'phone')).toEqual([{ key: 'phone', label, value: phone }]);
+  });
+});

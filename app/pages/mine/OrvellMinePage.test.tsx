@@ -9,6 +9,7 @@ import { OrvellMinePage } from './OrvellMinePage';
 await Promise.all([
   import('@app/pages/home/OrvellNearWashPage'),
   import('@app/pages/core/OrvellPlaceholderPage'),
+  import('@framework/template/KxWebViewPage'),
   import('./OrvellMoneyBagPage'),
   import('./OrvellSettingPage'),
   import('./OrvellMessagePage'),
@@ -170,6 +171,8 @@ describe('OrvellMinePage entries', () => {
     await tapText('帮助');
     await settleLazy();
     expect(env.http.last('/config/get-h5url')!.request.body).toEqual({ kind: 'form', fields: [['funcKey', 'cthelp_url']] });
+    expect(pagesOnStack()).toEqual(['OrvellMinePage', 'KxWebViewPage']);
+    expect(topPage().title).toBe('帮助');
   });
 });
 
