@@ -108,3 +108,49 @@ describe('settings, about us and logout, as a new user', () => {
     await shows(page, 'OrvellLoginPage');
   });
 });
+
+describe('password change through the phone re-verification, as a new user', () => {
+  it('settings, "修改密码", the code, "验  证", a new password, back on settings; the new password logs in', async () => {
+    const { page, sim } = e2e;
+    const NEW_PASSWORD = 'Fresh@2026';
+    await logInToMine(page, sim, BOUND_PHONE);
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await shows(page, 'OrvellSettingPage');
+    await page.getByText('修改密码', { exact: true }).click();
+    await shows(page, 'UserAccountVerifyPage');
+    await expect.poll(() => page.locator('[data-page="UserAccountVerifyPage"] input[name="phone"]').inputValue()).toBe(BOUND_PHONE);
+    const since = (await sim.requests('/access/send-verifycode')).length;
+    await page.locator('[data-page="UserAccountVerifyPage"] .orvell-code-button').click();
+    await expect.poll(async () => (await sim.requests('/access/send-verifycode')).length).toBe(since + 1);
+    await page.locator('[data-page="UserAccountVerifyPage"] input[name="verifyCode"]').fill(await sim.latestCode(BOUND_PHONE));
+    await page.locator('[data-page="UserAccountVerifyPage"] .ov-mine-form-submit').click();
+    await shows(page, 'ModifyPasswordPage');
+    await page.locator('input[name="password"]').fill(NEW_PASSWORD);
+    await page.locator('input[name="confirmPassword"]').fill(NEW_PASSWORD);
+    await page.getByText('确认修改', { exact: true }).click();
+    await expect.poll(() => page.locator('[data-page="ModifyPasswordPage"], [data-page="UserAccountVerifyPage"]').count()).toBe(0);
+    await shows(page, 'OrvellSettingPage');
+    const [change] = await sim.requests('/access/modify-password');
+    expect(change?.json).toEqual({ password: NEW_PASSWORD });
+
+    // the change needs a verification: a second one without it is refused by the service
+    const refused = await page.evaluate(async () => {
+      const reply = await fetch('/washapp/access/modify-password', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'Kx-AccessToken': localStorage.getItem('Kx-AccessToken') ?? '' },
+        body: JSON.stringify({ password: 'Other@2026' }),
+      });
+      return (await reply.json()) as { success: boolean; msg: string };
+    });
+    expect(refused).toMatchObject({ success: false, msg: '请先完成手机验证' });
+
+    await page.getByText('退出当前账号', { exact: true }).click();
+    await page.locator('.kx-dialog').getByText('确定', { exact: true }).click();
+    await shows(page, 'OrvellLoginPage');
+    await page.getByText('账号密码登录', { exact: true }).click();
+    await page.locator('input[name="username"]').fill('orvell');
+    await page.locator('input[name="password"]').fill(NEW_PASSWORD);
+    await page.locator('.orvell-login-button').click();
+    await shows(page, 'OrvellHomePage');
+  });
+});

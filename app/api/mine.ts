@@ -32,5 +32,10 @@ export const MineApi = {
   userInfoItems: emptyEndpoint('/mine/get-userinfo-items', (payload) => (payload === null ? [] : readVoList(UserItemInfoVo, payload))),
   openCheckin: emptyEndpoint('/config/open-checkin', readCheckinFlag),
   aboutUs: emptyEndpoint('/config/get-aboutus-data', ApiReply.record(AboutUSVo)),
+  loginPhone: emptyEndpoint('/mine/get-login-phone', ApiReply.text),
+  /** A success opens this session's grant for one sensitive step. */
+  userAccountVerify: formEndpoint<{ phone: string; verifyCode: string }, void>('/access/useraccount-verify', ApiReply.ignored),
+  modifyPassword: jsonEndpoint<{ password: string }, void>('/access/modify-password', ApiReply.ignored),
+  submitDeleteAccountRequest: emptyEndpoint('/access/submit-delete-account-request', ApiReply.ignored),
   lockScanData: jsonEndpoint<{ scanData: string }, LockScanReply>('/smartlock/scan-data', readLockScan),
 } as const;

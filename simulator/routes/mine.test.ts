@@ -60,3 +60,42 @@ describe('/mine/get-userinfo-items', () => {
     expect(rows.filter((r) => r.key === 'phone')).toEqual([{ key: 'phone', label, value: phone }]);
   });
 });
+
+describe('re-verification grants', () => {
+  const PHONE = '13800138000';
+  async function verified(token: string) {
+    await client.form('/access/send-verifycode', { phone: PHONE });
+    const { latest } = (await client.control(`/codes?phone=${PHONE}`)).data as { latest: string };
+    return client.form('/access/useraccount-verify', { phone: PHONE, verifyCode: latest }, { 'Kx-AccessToken': token });
+  }
+
+  it('a password change needs a verification of this session and uses it up; password logins then take the new one', async () => {
+    await client.control('/reset', {});
+    const token = await tokenOf(PHONE);
+    const headers = { 'Kx-AccessToken': token };
+    expect((await client.json('/access/modify-password', { password: 'New@2026' }, headers)).data).toMatchObject({ success: false, msg: '请先完成手机验证' });
+    expect((await verified(token)).data).toMatchObject({ success: true });
+    expect((await client.json('/access/modify-password', { password: 'New@2026' }, headers)).data).toMatchObject({ success: true });
+    expect((await client.json('/access/modify-password', { password: 'Again@2026' }, headers)).data).toMatchObject({ success: false, msg: '请先完成手机验证' });
+    const login = (password: string) => client.form('/access/get-token', { username: 'orvell', password, grant_type: 'password' });
+    expect((await login('New@2026')).data).toMatchObject({ success: true });
+    expect((await login('Orvell@2024')).data).toMatchObject({ success: false });
+  });
+
+  it.each([
+    ['another phone', '13900139000', 'code', '手机号与当前账号不一致'],
+    ['a wrong code', PHONE, '000001', '验证码错误'],
+  ])('a verification with %s is refused', async (_case, phone, code, msg) => {
+    await client.control('/reset', {});
+    const reply = await client.form('/access/useraccount-verify', { phone, verifyCode: code }, { 'Kx-AccessToken': await tokenOf(PHONE) });
+    expect(reply.data).toMatchObject({ success: false, msg });
+  });
+
+  it('a deletion request needs a grant', async () => {
+    await client.control('/reset', {});
+    const token = await tokenOf(PHONE);
+    expect((await client.form('/access/submit-delete-account-request', {}, { 'Kx-AccessToken': token })).data).toMatchObject({ success: false, msg: '请先完成手机验证' });
+    await verified(token);
+    expect((await client.form('/access/submit-delete-account-request', {}, { 'Kx-AccessToken': token })).data).toMatchObject({ success: true });
+  });
+});

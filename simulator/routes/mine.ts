@@ -1,6 +1,7 @@
 import seed from '../seed.json';
 import { fail, ok } from '../Envelope';
-import type { RouteModule } from '../Router';
+import type { RouteContext, RouteModule } from '../Router';
+import type { SimState } from '../SimState';
 import { catalogPoint } from './pointCatalog';
 
 /** The code printed on a seeded lock. */
@@ -23,6 +24,39 @@ export const ABOUT_US = {
   email: 'service@tessamire-orvell.example',
   website: 'https://www.tessamire-orvell.example',
 };
+
+export const GRANT_LIFETIME_MS = 5 * 60 * 1000;
+
+/** Re-verifications by session (access token): each opens one sensitive step for five minutes. */
+function grants(state: SimState): Map<string, number> {
+  return state.area('mine.verifyGrants', () => new Map<string, number>());
+}
+
+/** Pending account-deletion requests by user id, with the time they were made. */
+export function deleteRequests(state: SimState): Map<string, number> {
+  return state.area('mine.deleteRequests', () => new Map<string, number>());
+}
+
+/** The seed's codes already "in the inbox" (a sample request can verify without reading one first); once per reset. */
+function plantInboxCodes(state: SimState): void {
+  state.area('mine.inboxCodes', () => {
+    for (const { phone, code } of seed.inboxCodes) state.codes.send(phone).code = code;
+    return true;
+  });
+}
+
+function sessionOf(ctx: RouteContext): string {
+  const header = ctx.headers['kx-accesstoken'];
+  return (Array.isArray(header) ? header[0] : header) ?? '';
+}
+
+/** Uses up this session's grant; false when there is none or it has run out. */
+function takeGrant(ctx: RouteContext, state: SimState): boolean {
+  const session = sessionOf(ctx);
+  const until = grants(state).get(session);
+  grants(state).delete(session);
+  return until !== undefined && until > state.now();
+}
 
 /** The user's own account: the summary, the bound service point, the face check-in switch and lock codes. */
 export const mineRoutes: RouteModule = {
@@ -58,6 +92,38 @@ export const mineRoutes: RouteModule = {
         { key: 'nickname', label: user.nickname, value: user.nickname },
         { key: 'phone', label: maskedPhone(user.phone), value: user.phone },
       ]);
+    });
+
+    router.api('/mine/get-login-phone', (ctx) => ok(ctx.user!.phone));
+
+    router.api('/access/useraccount-verify', (ctx) => {
+      const user = ctx.user!;
+      const phone = ctx.field('phone') ?? '';
+      const code = ctx.field('verifyCode') ?? '';
+      if (!phone || !code) return fail('手机号和验证码不能为空');
+      if (phone !== user.phone) return fail('手机号与当前账号不一致');
+      plantInboxCodes(state);
+      const check = state.codes.consume(phone, code);
+      if (check === 'expired') return fail('验证码已过期');
+      if (check === 'used') return fail('验证码已失效');
+      if (check === 'spent') return fail('验证码错误次数过多，请重新获取验证码');
+      if (check !== 'ok') return fail('验证码错误');
+      grants(state).set(sessionOf(ctx), state.now() + GRANT_LIFETIME_MS);
+      return ok(null, '验证成功');
+    });
+
+    router.api('/access/modify-password', (ctx) => {
+      const password = ctx.field('password') ?? '';
+      if (!takeGrant(ctx, state)) return fail('请先完成手机验证');
+      if (password === '') return fail('密码不能为空');
+      ctx.user!.password = password;
+      return ok(null, '修改成功');
+    });
+
+    router.api('/access/submit-delete-account-request', (ctx) => {
+      if (!takeGrant(ctx, state)) return fail('请先完成手机验证');
+      deleteRequests(state).set(ctx.user!.userId, state.now());
+      return ok(null, '提交成功');
     });
 
     router.api('/config/get-aboutus-data', () => ok(ABOUT_US));

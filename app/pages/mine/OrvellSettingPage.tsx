@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { KxPage } from '@framework/pages/KxPage';
+import type { KxRoute } from '@framework/service/navigation/KxRoute';
 import { KxCell } from '@uikit/widgets/KxCell';
 import { KxCellGroup } from '@uikit/widgets/KxCellGroup';
 import { apiPost } from '@app/api/ApiEndpoint';
@@ -54,7 +55,7 @@ export class OrvellSettingPage extends OVBasePage {
         <KxCellGroup>
           <KxCell clickable={false} title="Orvell账号" label={this.getItemVo().label} />
           <KxCell clickable title="所属项目" label={point} onTap={() => this.chooseServicePoint()} />
-          <KxCell clickable title="修改密码" onTap={() => this.openVerified(() => import('./ModifyPasswordPage'), (m) => new m.ModifyPasswordPage())} />
+          <KxCell clickable title="修改密码" onTap={() => this.openVerified(() => import('./ModifyPasswordPage'), (m, verification) => new m.ModifyPasswordPage(verification))} />
           <KxCell clickable title="旧OrvellAPP账户迁移" onTap={() => this.openH5ByFuncType('accountmove_url', '账户迁移')} />
           <KxCell
             clickable
@@ -118,10 +119,10 @@ export class OrvellSettingPage extends OVBasePage {
   }
 
   /** The phone re-verification, then a fresh page of `make` after each success. */
-  private openVerified<M>(load: () => Promise<M>, make: (m: M) => KxPage): void {
+  private openVerified<M>(load: () => Promise<M>, make: (m: M, verification: KxRoute | null) => KxPage): void {
     void this.kx.navigateToLazy(
       () => Promise.all([import('./UserAccountVerifyPage'), load()]),
-      ([verify, next]) => new verify.UserAccountVerifyPage(() => make(next)),
+      ([verify, next]) => new verify.UserAccountVerifyPage((verification) => make(next, verification)),
     );
   }
 }
