@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Envelope, RawReply } from './Envelope';
 import type { ParsedBody, UploadedFile } from './http/RequestBody';
+import type { ControlReply } from './ControlApi';
 import type { SimControl } from './SimControl';
 import type { SeedUser, SimState } from './SimState';
 import type { TokenService } from './TokenService';
@@ -66,7 +67,20 @@ export class Router {
   }
 }
 
+/** A page or picture that an area serves under "/h5/". */
+export interface SimPage {
+  readonly contentType: string;
+  readonly body: string;
+}
+
 export interface RouteModule {
   readonly name: string;
   register(router: Router, state: SimState): void;
+  /**
+   * The area's control calls under "/__sim/<name>/" (only with --control); `path` is what follows the name.
+   * Null when the call is not the area's.
+   */
+  control?(method: string, path: string, body: Record<string, unknown>, state: SimState): ControlReply | null;
+  /** The area's own pages and pictures, by the path after "/h5/"; null when it has none by that name. */
+  page?(file: string, origin: string, state: SimState): SimPage | null;
 }

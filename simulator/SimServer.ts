@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { ErrorCodes, RawReply, fail, type Envelope } from './Envelope';
 import { BodyError } from './http/BodyError';
 import { BodyBudget, parseRequestBody, readRequestBody, type BodyLimits, type ParsedBody } from './http/RequestBody';
-import { Router, SERVICE_BASE, UPGRADE_BASE, type RouteContext } from './Router';
+import { Router, SERVICE_BASE, UPGRADE_BASE, type RouteContext, type SimPage } from './Router';
 import { routeModules } from './routes/index';
 import { h5Page } from './routes/config';
 import { SimControl, type ScriptedReply } from './SimControl';
@@ -73,7 +73,13 @@ export class SimServer {
     this.controlEnabled = options.control === true;
     this.app = options.staticDir ? new StaticFiles(options.staticDir) : null;
     this.harness = this.controlEnabled && options.harnessDir ? new StaticFiles(options.harnessDir) : null;
-    for (const module of routeModules) module.register(this.router, this.state);
+    for (const module of routeModules) {
+      module.register(this.router, this.state);
+      const areaControl = module.control;
+      if (areaControl) {
+        this.control.mount(`/${module.name}`, (method, path, _query, body) => areaControl(method, path, body, this.state) ?? { status: 404, body: { ok: false, error: `unknown control call ${method} /${module.name}${path}` } });
+      }
+    }
     this.controlApi = new ControlApi(this.state, this.control, this.tokens, this.router, () => this.server.closeIdleConnections());
     const budget = this.bodyBudget;
     const idleMs = options.bodyIdleMs ?? 10_000;
@@ -186,9 +192,11 @@ export class SimServer {
       return;
     }
     if (path.startsWith('/h5/') && (req.method === 'GET' || req.method === 'HEAD')) {
-      const page = h5Page(path.slice('/h5/'.length));
+      const file = path.slice('/h5/'.length);
+      const html = h5Page(file);
+      const page = html !== null ? { contentType: 'text/html; charset=utf-8', body: html } : this.areaPage(file);
       if (page) {
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(req.method === 'HEAD' ? undefined : page);
+        res.writeHead(200, { 'Content-Type': page.contentType }).end(req.method === 'HEAD' ? undefined : page.body);
         return;
       }
     }
@@ -327,6 +335,14 @@ export class SimServer {
       ...(body && body.json !== undefined ? { json: body.json } : {}),
       ...(raw !== undefined ? { raw } : {}),
     });
+  }
+
+  private areaPage(file: string): SimPage | null {
+    for (const module of routeModules) {
+      const page = module.page?.(file, this.origin, this.state);
+      if (page) return page;
+    }
+    return null;
   }
 
   private static under(path: string, base: string): boolean {

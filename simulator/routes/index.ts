@@ -1,9 +1,11 @@
 import type { RouteModule } from '../Router';
 import { accessRoutes } from './access';
 import { configRoutes } from './config';
+import { findRoutes } from './find';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
 import { moneybagRoutes } from './moneybag';
+import { orderRoutes } from './order';
 import { orderServiceRoutes } from './orderService';
 import { pushRoutes } from './push';
 import { smartlockRoutes } from './smartlock';
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   washdeviceRoutes,
   moneybagRoutes,
   washorderRoutes,
+  orderRoutes,
+  findRoutes,
 ];

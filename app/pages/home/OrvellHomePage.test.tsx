@@ -1,11 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { advance, mountKxPage, pagesOnStack, toastTexts } from '@framework/testing/KxTestHarness';
 import { WeChatSettings } from '@app/config/WeChatSettings';
 import { BarcodeScanService } from '@app/service/BarcodeScanService';
 import { homeBannerAction } from './HomeBannerAction';
 import { OrvellHomePage } from './OrvellHomePage';
+import { loadPullLists } from '@framework/view/KxPullLists';
 import { useHomeTest, settleLazy, tapDialogButton, tapText, topDialog, type HomeTestEnv } from './homePages.fixture';
+
+// the banner's swiper loads on demand in the app; here it is there from the first draw
+beforeAll(() => loadPullLists());
 
 // the pages the home tab opens on demand, loaded before the fake clock runs
 await Promise.all([

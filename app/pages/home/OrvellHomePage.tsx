@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Swiper } from 'antd-mobile';
+import { Swiper } from '@framework/view/KxSwiper';
 import { Platform } from '@platform/Platform';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import type { KxFloatingActionButtonLocation } from '@framework/pages/KxPageWidget';

@@ -5,7 +5,7 @@ type Lists = typeof import('./kxAntdLists');
 let loaded: Lists | null = null;
 let loading: Promise<Lists> | null = null;
 
-/** Loads antd-mobile's pull-to-refresh and load-more (with their gesture and animation code) once. */
+/** Loads antd-mobile's pull-to-refresh, load-more and swiper (with their gesture and animation code) once. */
 export function loadPullLists(): Promise<Lists> {
   loading ??= import('./kxAntdLists').then(
     (module) => (loaded = module),
@@ -17,7 +17,8 @@ export function loadPullLists(): Promise<Lists> {
   return loading;
 }
 
-function usePullLists(): Lists | null {
+/** The loaded controls, or null while they load (the caller is drawn again once they are there). */
+export function usePullLists(): Lists | null {
   const [lists, setLists] = useState(loaded);
   useEffect(() => {
     if (lists) return;

@@ -1,0 +1,85 @@
+import { Fragment, memo, type ReactNode } from 'react';
+import type { KxPage } from '@framework/pages/KxPage';
+import { KxColors } from '@framework/utils/KxColors';
+import { KxView } from '@framework/view/KxView';
+import { AppContants } from '@app/config/AppContants';
+import { NetworkImage } from '@app/components/NetworkImage';
+import { AmountText } from '@app/vo/AmountText';
+import { ArgbColor } from '@app/vo/ArgbColor';
+import type { OrderCardVo } from '@app/vo/OrderCardVo';
+import './OrderItemView.css';
+
+/** The card of one wash order: service point and status, device and order time, amount. */
+export class OrderItemView extends KxView {
+  readonly orderData: OrderCardVo;
+  /** True in the lists; the details page shows the card without opening itself again. */
+  readonly clickable: boolean;
+
+  constructor(page: KxPage, orderData: OrderCardVo, clickable: boolean) {
+    super(page);
+    this.orderData = orderData;
+    this.clickable = clickable;
+  }
+
+  /** The status text's colour: the service's ARGB text, or the finished-order blue when it sends none. */
+  static statusColorOf(order: Pick<OrderCardVo, 'statusColor'>): number {
+    return ArgbColor.parseOr(order.statusColor, AppContants.Orvell_OrderStatusFontColor_Finsh);
+  }
+
+  /** "￥12.0"; nothing when the order carries no amount. */
+  static amountTextOf(order: Pick<OrderCardVo, 'amount'>): string {
+    return order.amount === null ? '' : AmountText.order(order.amount);
+  }
+
+  override viewUILayoutBuilder(): ReactNode {
+    return this.buildOrderItemUI();
+  }
+
+  buildOrderItemUI(): ReactNode {
+    const order = this.orderData;
+    const image = this.kx.image;
+    return (
+      <div className="ov-order-card" data-order-id={order.fid ?? undefined}>
+        <div className="ov-order-room-row">
+          <div className="ov-order-room">
+            <img className="ov-order-room-icon" src={image.getAssetImage('icon_address.png')} alt="" draggable={false} />
+            <span className="ov-order-room-name">{order.roomName ?? ''}</span>
+            <img className="ov-order-room-chevron" src={image.getAssetImage('icon_right.png')} alt="" draggable={false} />
+          </div>
+          <div className="ov-order-status" style={{ color: KxColors.css(OrderItemView.statusColorOf(order)) }}>
+            {order.statusName ?? ''}
+          </div>
+        </div>
+        <div className="ov-order-row">
+          <div className="ov-order-device">
+            {order.iconUrl ? (
+              <NetworkImage className="ov-order-picture" src={order.iconUrl} />
+            ) : (
+              <img className="ov-order-picture" src={image.getAssetImage('img_washdemo.png')} alt="" draggable={false} />
+            )}
+            <div className="ov-order-texts">
+              <div className="ov-order-time">{`订单时间:${order.orderTime ?? ''}`}</div>
+              <div className="ov-order-device-name">{order.deviceName ?? ''}</div>
+            </div>
+          </div>
+          <div className="ov-order-amount">{OrderItemView.amountTextOf(order)}</div>
+        </div>
+        <div className="ov-order-separator" />
+      </div>
+    );
+  }
+}
+
+/**
+ * One reply's cards, drawn again only when its rows change: a load-more appends a block without redrawing, or
+ * even comparing, the cards already on screen.
+ */
+export const OrderItemBlock = memo(function OrderItemBlock({ page, orders }: { page: KxPage; orders: readonly OrderCardVo[] }) {
+  return (
+    <div className="ov-order-block">
+      {orders.map((order, index) => (
+        <Fragment key={order.fid ?? `row-${index}`}>{new OrderItemView(page, order, true).build()}</Fragment>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,120 @@
+import { fail, ok } from '../Envelope';
+import type { ControlReply } from '../ControlApi';
+import type { RouteModule } from '../Router';
+import type { SeedOrder, SimState } from '../SimState';
+import { absoluteUrl, isPagedQuery, pageOf, readPagedQuery } from './paging';
+
+interface StatusInfo {
+  readonly name: string;
+  /** As the service sends it: hexadecimal after "0x", decimal, empty, or absent. */
+  readonly color?: string;
+  /** The filter that lists the status besides "all" (1): 2 in progress, 3 finished, 4 cancelled. */
+  readonly queryType: 2 | 3 | 4;
+}
+
+export const ORDER_STATUSES: Readonly<Record<number, StatusInfo>> = {
+  1: { name: '待支付', color: '0xFFFF9800', queryType: 2 },
+  2: { name: '启动失败', color: String(0xfff44336), queryType: 2 },
+  3: { name: '待启动', color: '0xFFFF9800', queryType: 2 },
+  4: { name: '使用中', color: '0xFF46C9BA', queryType: 2 },
+  5: { name: '已完成', color: '', queryType: 3 },
+  6: { name: '已评价', queryType: 3 },
+  7: { name: '已取消', color: '0xFF9D9D9D', queryType: 4 },
+  8: { name: '已退款', color: '0xff9d9d9d', queryType: 4 },
+};
+
+const MAX_SEEDED = 5000;
+
+function matches(order: SeedOrder, queryType: number): boolean {
+  return queryType === 1 || ORDER_STATUSES[order.status]?.queryType === queryType;
+}
+
+/** One row of "/order/query-list", as the service writes it; the amount in yuan. */
+function orderRow(state: SimState, order: SeedOrder, origin: string): Record<string, unknown> {
+  const room = state.servicePoints.find((p) => p.fid === order.roomId);
+  const device = room?.devices.find((d) => d.deviceId === order.deviceId);
+  const status = ORDER_STATUSES[order.status];
+  const row: Record<string, unknown> = {
+    fid: order.fid,
+    orderNumber: order.orderNumber,
+    roomId: order.roomId,
+    roomName: room?.name ?? '',
+    deviceId: order.deviceId,
+    deviceName: device?.name ?? '',
+    status: order.status,
+    statusName: status?.name ?? '',
+    orderTime: order.orderTime,
+    amount: order.amountFen / 100,
+    appraised: order.appraised,
+  };
+  if (status?.color !== undefined) row.statusColor = status.color;
+  const icon = absoluteUrl(origin, order.iconUrl);
+  if (icon !== undefined) row.iconUrl = icon;
+  if (order.score !== undefined) row.score = order.score;
+  if (order.appraise !== undefined) row.appraise = order.appraise;
+  return row;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** `count` orders of every status for one user, newest first, in place of the user's own. */
+export function seedOrders(state: SimState, userId: string, count: number): SeedOrder[] {
+  const statuses = Object.keys(ORDER_STATUSES).map(Number);
+  const devices = state.servicePoints.flatMap((p) => p.devices.map((d) => ({ roomId: p.fid, deviceId: d.deviceId })));
+  const start = Date.UTC(2024, 1, 1, 12, 0, 0);
+  const made: SeedOrder[] = [];
+  for (let i = 0; i < count; i++) {
+    const at = new Date(start - i * 37 * 60_000);
+    const device = devices[i % devices.length]!;
+    made.push({
+      fid: `S${String(i + 1).padStart(5, '0')}`,
+      orderNumber: `2024${pad(at.getUTCMonth() + 1)}${pad(at.getUTCDate())}${String(i + 1).padStart(4, '0')}`,
+      userId,
+      roomId: device.roomId,
+      deviceId: device.deviceId,
+      modelName: '标准洗',
+      amountFen: 100 + ((i * 37) % 1150),
+      status: statuses[i % statuses.length]!,
+      orderTime: `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:00`,
+      appraised: false,
+    });
+  }
+  state.orders = [...state.orders.filter((o) => o.userId !== userId), ...made];
+  return made;
+}
+
+function control(method: string, path: string, body: Record<string, unknown>, state: SimState): ControlReply | null {
+  if (`${method} ${path}` !== 'POST /seed') return null;
+  const count = body.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED) {
+    return { status: 400, body: { ok: false, error: `count is a whole number from 0 to ${MAX_SEEDED}` } };
+  }
+  const userId = typeof body.userId === 'string' ? body.userId : state.users[0]?.userId;
+  if (!userId || !state.userById(userId)) return { status: 404, body: { ok: false, error: 'no such user' } };
+  seedOrders(state, userId, count);
+  return { status: 200, body: { ok: true, userId, count } };
+}
+
+const WASHER_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect x="18" y="10" width="84" height="100" rx="8" fill="#f2f2f2" stroke="#ccc"/><circle cx="60" cy="66" r="28" fill="#d6f3ef" stroke="#46c9ba" stroke-width="6"/><circle cx="88" cy="24" r="5" fill="#46c9ba"/></svg>`;
+
+/** The user's orders, filtered by `queryType` and paged; control: POST /__sim/order/seed {count, userId?}. */
+export const orderRoutes: RouteModule = {
+  name: 'order',
+  register(router, state) {
+    router.api('/order/query-list', (ctx) => {
+      const query = readPagedQuery(ctx);
+      if (!isPagedQuery(query)) return query;
+      const queryType = query.queryParams.queryType;
+      if (queryType !== 1 && queryType !== 2 && queryType !== 3 && queryType !== 4) return fail('queryType 须为1到4');
+      const userId = ctx.user!.userId;
+      const orders = state.orders
+        .filter((o) => o.userId === userId && matches(o, queryType))
+        .sort((a, b) => (a.orderTime < b.orderTime ? 1 : a.orderTime > b.orderTime ? -1 : 0));
+      return ok(pageOf(orders, query).map((o) => orderRow(state, o, ctx.origin)));
+    });
+  },
+  control,
+  page(file) {
+    return file === 'img/washer.svg' ? { contentType: 'image/svg+xml', body: WASHER_PICTURE } : null;
+  },
+};
