@@ -154,3 +154,31 @@ describe('password change through the phone re-verification, as a new user', () 
     await shows(page, 'OrvellHomePage');
   });
 });
+
+describe('account-deletion request, as a new user', () => {
+  it('"账号注销申请", verify, "确认注销", "退出应用": the login page, neither key stored, consent kept', async () => {
+    const { page, sim } = e2e;
+    await logInToMine(page, sim, NEW_PHONE);
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await shows(page, 'OrvellSettingPage');
+    await page.getByText('账号注销申请', { exact: true }).click();
+    await shows(page, 'UserAccountVerifyPage');
+    await expect.poll(() => page.locator('[data-page="UserAccountVerifyPage"] input[name="phone"]').inputValue()).toBe(NEW_PHONE);
+    const since = (await sim.requests('/access/send-verifycode')).length;
+    await page.locator('[data-page="UserAccountVerifyPage"] .orvell-code-button').click();
+    await expect.poll(async () => (await sim.requests('/access/send-verifycode')).length).toBe(since + 1);
+    await page.locator('[data-page="UserAccountVerifyPage"] input[name="verifyCode"]').fill(await sim.latestCode(NEW_PHONE));
+    await page.locator('[data-page="UserAccountVerifyPage"] .ov-mine-form-submit').click();
+    await shows(page, 'DeleteAccountRequestPage');
+    await page.getByText('确认注销', { exact: true }).click();
+    const dialog = page.locator('.kx-dialog');
+    await dialog.getByText('账号注销申请提交成功').waitFor();
+    await dialog.getByText('退出应用', { exact: true }).click();
+    await shows(page, 'OrvellLoginPage');
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored.kx_agreement_pass).toBe('true');
+    expect(stored['Kx-AccessToken']).toBeUndefined();
+    expect(stored.AccessTokenInfo).toBeUndefined();
+    expect(await sim.requests('/access/submit-delete-account-request')).toHaveLength(1);
+  });
+});
