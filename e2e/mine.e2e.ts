@@ -182,3 +182,22 @@ describe('account-deletion request, as a new user', () => {
     expect(await sim.requests('/access/submit-delete-account-request')).toHaveLength(1);
   });
 });
+
+describe('message centre, as a new user', () => {
+  it('the first user scrolls his messages to page 2', async () => {
+    const { page, sim } = e2e;
+    await logInToMine(page, sim, BOUND_PHONE);
+    await page.getByRole('button', { name: '消息', exact: true }).click();
+    await shows(page, 'OrvellMessagePage');
+    const cards = page.locator('[data-page="OrvellMessagePage"] .ov-mine-msg-card');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(25);
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 10_000);
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(30);
+    expect((await sim.requests('/message/get-msglist')).map((r) => r.json)).toEqual([
+      { pageIndex: 1, pageSize: 25, queryParams: {} },
+      { pageIndex: 2, pageSize: 25, queryParams: {} },
+    ]);
+    await e2e.screenshot('mine-messages');
+  });
+});

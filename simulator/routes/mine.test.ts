@@ -99,3 +99,22 @@ describe('re-verification grants', () => {
     expect((await client.form('/access/submit-delete-account-request', {}, { 'Kx-AccessToken': token })).data).toMatchObject({ success: true });
   });
 });
+
+describe('/message/get-msglist', () => {
+  it.each([
+    ['13800138000', 1, 25, 25, '消息30'],
+    ['13800138000', 2, 25, 5, '消息5'],
+    ['13800138000', 3, 25, 0, null],
+    ['13900139000', 1, 25, 0, null],
+  ])('%s page %s of %s: %s rows', async (phone, pageIndex, pageSize, count, first) => {
+    const reply = await client.json('/message/get-msglist', { pageIndex, pageSize, queryParams: {} }, { 'Kx-AccessToken': await tokenOf(phone) });
+    const rows = reply.data.userObject as { msgTitle: string }[];
+    expect(rows).toHaveLength(count);
+    expect(rows[0]?.msgTitle ?? null).toBe(first);
+  });
+
+  it('refuses a fractional page index', async () => {
+    const reply = await client.json('/message/get-msglist', { pageIndex: 1.5, pageSize: 25, queryParams: {} }, { 'Kx-AccessToken': await tokenOf('13800138000') });
+    expect(reply.data).toMatchObject({ success: false });
+  });
+});

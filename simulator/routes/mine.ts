@@ -3,6 +3,7 @@ import { fail, ok } from '../Envelope';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SimState } from '../SimState';
 import { catalogPoint } from './pointCatalog';
+import { isPagedQuery, pageOf, readPagedQuery } from './paging';
 
 /** The code printed on a seeded lock. */
 export function lockScanCode(deviceId: string): string {
@@ -24,6 +25,22 @@ export const ABOUT_US = {
   email: 'service@tessamire-orvell.example',
   website: 'https://www.tessamire-orvell.example',
 };
+
+/** The first seed user's 30 messages, newest first; other users have none. */
+export function seedMessages(userId: string): { msgId: string; title: string; msgTime: string; msgTitle: string; msgContent: string }[] {
+  if (userId !== seed.users[0]!.userId) return [];
+  return Array.from({ length: 30 }, (_, i) => {
+    const n = 30 - i;
+    const day = String(1 + (n % 28)).padStart(2, '0');
+    return {
+      msgId: `M${String(n).padStart(4, '0')}`,
+      title: n % 3 === 0 ? '系统通知' : '订单消息',
+      msgTime: `2026-12-${day} 10:${String(n).padStart(2, '0')}`,
+      msgTitle: `消息${n}`,
+      msgContent: n % 3 === 0 ? '服务点设备维护，请合理安排洗衣时间。' : `您的订单O${9000 + n}已完成，感谢使用。`,
+    };
+  });
+}
 
 export const GRANT_LIFETIME_MS = 5 * 60 * 1000;
 
@@ -127,6 +144,12 @@ export const mineRoutes: RouteModule = {
     });
 
     router.api('/config/get-aboutus-data', () => ok(ABOUT_US));
+
+    router.api('/message/get-msglist', (ctx) => {
+      const query = readPagedQuery(ctx);
+      if (!isPagedQuery(query)) return query;
+      return ok(pageOf(seedMessages(ctx.user!.userId), query));
+    });
 
     router.api('/config/open-checkin', (ctx) => ok(checkinUsers.has(ctx.user!.userId)));
 
