@@ -202,29 +202,7 @@ export class OrvellLoginPage extends KxRootPage {
   }
 
   _buildVerifyCodeEdit(): ReactNode {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 2, minWidth: 0 }}>
-          <OrvellLoginField
-            key="verifyCode"
-            name="verifyCode"
-            hint="请输入验证码"
-            value={this.verifyCode}
-            rule={{ digitsOnly: true, maxLength: 6 }}
-            inputMode="numeric"
-            fontSize={this.setSp(30)}
-            onChanged={(text) =>
-              this.setState(() => {
-                this.verifyCode = text.trim();
-              })
-            }
-          />
-        </div>
-        <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-          {this.codeButton.build(() => this.phone)}
-        </div>
-      </div>
-    );
+    return this.codeButton.buildCodeRow();
   }
 
   _buildUserNameEdit(): ReactNode {

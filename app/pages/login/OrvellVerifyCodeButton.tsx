@@ -5,12 +5,15 @@ import { KxTappable } from '@uikit/widgets/KxTappable';
 import { AccessApi } from '@app/api/access';
 import { apiPost } from '@app/api/ApiEndpoint';
 import { AppContants } from '@app/config/AppContants';
+import { OrvellLoginField } from './OrvellLoginField';
 
 const COUNTDOWN_SECONDS = 60;
 
 /** The page the button lives on: its hub and its rebuild. */
 export interface VerifyCodeHost {
   readonly kx: KxApiService;
+  phone: string;
+  verifyCode: string;
   setState(change?: () => void): void;
   setSp(size: number): number;
 }
@@ -49,16 +52,38 @@ export class OrvellVerifyCodeButton {
     this.stopTimer();
   }
 
-  build(phone: () => string): ReactNode {
+  /** The code row: the host's code field (digits, at most 6, trimmed into `verifyCode`) and the button. */
+  buildCodeRow(): ReactNode {
+    const host = this.host;
     return (
-      <KxTappable
-        as="span"
-        className="orvell-code-button"
-        style={{ color: KxColors.css(AppContants.Orvell_OrvellColor), fontSize: this.host.setSp(28), cursor: 'pointer', whiteSpace: 'nowrap' }}
-        onTap={() => this.host.setState(() => this.start(phone()))}
-      >
-        {this.codeButtonText}
-      </KxTappable>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 2, minWidth: 0 }}>
+          <OrvellLoginField
+            key="verifyCode"
+            name="verifyCode"
+            hint="请输入验证码"
+            value={host.verifyCode}
+            rule={{ digitsOnly: true, maxLength: 6 }}
+            inputMode="numeric"
+            fontSize={host.setSp(30)}
+            onChanged={(text) =>
+              host.setState(() => {
+                host.verifyCode = text.trim();
+              })
+            }
+          />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+          <KxTappable
+            as="span"
+            className="orvell-code-button"
+            style={{ color: KxColors.css(AppContants.Orvell_OrvellColor), fontSize: host.setSp(28), cursor: 'pointer', whiteSpace: 'nowrap' }}
+            onTap={() => host.setState(() => this.start(host.phone))}
+          >
+            {this.codeButtonText}
+          </KxTappable>
+        </div>
+      </div>
     );
   }
 

@@ -98,26 +98,6 @@ export class UserAccountVerifyPage extends OVBasePage {
   }
 
   _buildVerifyCodeEdit(): ReactNode {
-    return (
-      <div className="ov-mine-form-code">
-        <div className="ov-mine-form-code-input">
-          <OrvellLoginField
-            key="verifyCode"
-            name="verifyCode"
-            hint="请输入验证码"
-            value={this.verifyCode}
-            rule={{ digitsOnly: true, maxLength: 6 }}
-            inputMode="numeric"
-            fontSize={this.setSp(30)}
-            onChanged={(text) =>
-              this.setState(() => {
-                this.verifyCode = text.trim();
-              })
-            }
-          />
-        </div>
-        {this.codeButton.build(() => this.phone)}
-      </div>
-    );
+    return this.codeButton.buildCodeRow();
   }
 }
