@@ -75,7 +75,7 @@ describe('the wash device page, as a user at a machine', () => {
     await expect(dialog(page).textContent()).resolves.toContain('请确保放入衣物后再提交订单，是否继续提交订单？');
     await e2e.screenshot('device-wallet-confirm');
     await dialog(page).locator('.kx-dialog-confirm').dblclick();
-    await page.getByText('订单编号：', { exact: false }).waitFor();
+    await page.locator('[data-page="DeviceUseBluePage"]').waitFor();
     const submits = await sim.requests('/order/submit-washorder');
     expect(submits.map((r) => r.json)).toEqual([{ deviceId: 'W10010001', roomId: null, modelId: 'MW-S', amount: 6.6 }]);
     expect(await walletOrders(sim)).toBe(1);
@@ -114,7 +114,7 @@ describe('the wash device page, as a user at a machine', () => {
     await e2e.screenshot('device-card-picker');
     await page.getByText('洗衣周期卡(30天)').click();
     await tapDialog(page, '确定');
-    await page.getByText('订单编号：', { exact: false }).waitFor();
+    await page.locator('[data-page="DeviceUseBluePage"]').waitFor();
     const [submit] = await e2e.sim.requests('/order/submit-washorder');
     expect(submit?.json).toEqual({ deviceId: 'W10010001', roomId: null, modelId: 'MW-Q', payCardId: 'C2001', payType: 'washcard' });
   });
@@ -157,9 +157,9 @@ describe('the wash device page, as a user at a machine', () => {
     const page = await openDevice('M10020003');
     await page.getByText(' 设备正在运行中，可点击结束按钮!').waitFor();
     await page.getByText('立即停止', { exact: true }).click();
-    await page.getByText('订单编号：202401050101').waitFor();
+    await page.locator('[data-page="DeviceUseBluePage"]').getByText('202401050101', { exact: true }).waitFor();
     const [stop] = await e2e.sim.requests('/order/get-order-deviceinfo-stop');
     expect(stop?.fields).toEqual({ orderId: 'O9101' });
-    await page.getByText('重置设备').waitFor();
+    await page.locator('[data-page="DeviceUseBluePage"]').getByText('停止', { exact: true }).waitFor();
   });
 });

@@ -4,15 +4,18 @@ import { configRoutes } from './config';
 import { findRoutes } from './find';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
+import { mockdeviceRoutes } from './mockdevice';
 import { moneybagRoutes } from './moneybag';
 import { orderRoutes } from './order';
 import { orderServiceRoutes } from './orderService';
+import { orderStartRoutes } from './orderStart';
 import { pushRoutes } from './push';
 import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
 import { washdeviceRoutes } from './washdevice';
 import { washorderRoutes } from './washorder';
 import { washroomRoutes } from './washroom';
+import { washsubscribeRoutes } from './washsubscribe';
 
 // Each area of the service API is one module; add new areas to this list.
 export const routeModules: RouteModule[] = [
@@ -30,4 +33,7 @@ export const routeModules: RouteModule[] = [
   washorderRoutes,
   orderRoutes,
   findRoutes,
+  mockdeviceRoutes,
+  orderStartRoutes,
+  washsubscribeRoutes,
 ];

@@ -51,11 +51,16 @@ export interface FoundDevice {
   extra: DeviceExtra;
 }
 
+/** Devices reserved while the simulator runs: who holds each and until when. */
+export function reservations(state: SimState): Map<string, Pick<DeviceExtra, 'subscribedBy' | 'subscribeEndTime'>> {
+  return state.area('washdevice.reservations', () => new Map<string, Pick<DeviceExtra, 'subscribedBy' | 'subscribeEndTime'>>());
+}
+
 export function findDevice(state: SimState, deviceId: string | undefined): FoundDevice | undefined {
   if (!deviceId) return undefined;
   for (const point of catalogPoints(state)) {
     const device = point.devices.find((d) => d.deviceId === deviceId);
-    if (device) return { point, device, extra: EXTRAS[deviceId] ?? {} };
+    if (device) return { point, device, extra: { ...EXTRAS[deviceId], ...reservations(state).get(deviceId) } };
   }
   return undefined;
 }

@@ -231,7 +231,8 @@ describe('stop of a running shower', () => {
     await settleLazy();
     expect(env.http.last('/order/get-order-deviceinfo-stop')!.request.body).toEqual({ kind: 'form', fields: [['orderId', '9101']] });
     expect(stackPages(env)).toEqual(['OrvellWashDevicePage', 'DeviceUseBluePage']);
-    expect(screen.getByText(/订单编号：N9101/)).toBeTruthy();
+    expect(screen.getByText('N9101')).toBeTruthy();
+    expect(screen.getByText('停止')).toBeTruthy();
     const loads = env.http.sent('/washdevice/query-detail').length;
     act(() => KxNavigatorObserver.getInstance().navigator.pop());
     await advance(300);

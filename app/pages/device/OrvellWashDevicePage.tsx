@@ -21,6 +21,7 @@ import { WashHeadDeviceItemView } from './WashHeadDeviceItemView';
 import { detectionStep, reservedByYouMessage, statusPanel, toggleChoice, washDeviceBodyKind, type ModelChoice } from './WashDeviceBody';
 import { START_FAILED, WashOrderHandOff } from './WashOrderHandOff';
 import { PaySheet, type PaySheetActions } from './PaySheet';
+import { offerTopUp } from './TopUpOffer';
 import { BALANCE_INVALID, orderAmountFen, orderConfirmText, pickerAllowed, pickerOutcome, walletDecision } from './WashPayment';
 import './OrvellWashDevicePage.css';
 
@@ -367,17 +368,7 @@ export class OrvellWashDevicePage extends OVBasePage {
       return;
     }
     if (decision === 'topUp') {
-      this.kx.message.showConfirmBox(
-        '余额不足，是否立即去充值?',
-        () => {
-          closeSheet();
-          void this.kx.navigateToLazy(
-            () => import('@app/pages/mine/OrvellMoneyBagPage'),
-            (m) => new m.OrvellMoneyBagPage(),
-          );
-        },
-        { cancelFunc: answered },
-      );
+      offerTopUp(this.kx, closeSheet, answered);
       return;
     }
     this.confirmOrder(() => {

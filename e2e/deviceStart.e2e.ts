@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useE2E } from './support/E2E';
+import type { SimControlClient } from './support/SimControlClient';
+
+const e2e = useE2E();
+
+const DEVICE_PAGE = '[data-page="OrvellWashDevicePage"]';
+const RUNNING = '运行中';
+const START_PAGE = '[data-page="DeviceUseBluePage"]';
+
+async function allow(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation', 'notifications'], { origin: e2e.url });
+  await context.setGeolocation({ latitude: 30.2103, longitude: 120.2104 });
+}
+
+async function storeLogin(page: Page, sim: SimControlClient): Promise<void> {
+  await page.goto(`${e2e.url}__harness/`);
+  const token = await sim.mintToken({ phone: '13800138000' });
+  await page.evaluate((t) => {
+    localStorage.setItem('kx_agreement_pass', 'true');
+    localStorage.setItem('Kx-AccessToken', t);
+  }, token);
+}
+
+const dialog = (page: Page) => page.locator('.kx-dialog').last();
+const row = (page: Page, label: string) => page.locator(`${START_PAGE} .ov-device-start-row`).filter({ hasText: `${label}:` }).locator('.ov-device-start-value');
+
+async function bleWrites(name: string): Promise<string[]> {
+  const res = await fetch(new URL(`__sim/ble/writes?name=${encodeURIComponent(name)}`, e2e.url));
+  const data = (await res.json()) as { writes: Array<{ value: string }> };
+  return data.writes.map((w) => w.value);
+}
+
+/** From the home tab to the point's machine, a mode paid from the wallet, to the start page. */
+async function payAndOpenStart(roomId: string, deviceId: string, mode: string): Promise<Page> {
+  const { page, context, sim } = e2e;
+  await allow(context);
+  await storeLogin(page, sim);
+  await page.goto(e2e.url);
+  await page.locator(`[data-page="OrvellHomePage"] .ov-home-room-item[data-room="${roomId}"]`).first().click();
+  await page.locator(`[data-page="OrvellWashRoomPage"] .ov-home-device-item[data-device="${deviceId}"] .ov-home-device-item-button`).click();
+  await page.locator(`${DEVICE_PAGE}[data-body="modes"]`).waitFor();
+  await page.locator(DEVICE_PAGE).getByText(mode, { exact: true }).click();
+  await page.locator('.ov-device-use').click();
+  await page.locator('.ov-device-sheet [data-row="wallet"]').click();
+  await dialog(page).locator('.kx-dialog-confirm').click();
+  await page.locator(START_PAGE).waitFor();
+  return page;
+}
+
+describe('starting the machine of a paid order', () => {
+  it('paid from the wallet, found and connected, "启动" starts it over Bluetooth: one policy, the command written, one report', async () => {
+    const { sim } = e2e;
+    const page = await payAndOpenStart('R1001', 'W10010001', '标准洗');
+    await expect.poll(() => row(page, '蓝牙状态').textContent(), { timeout: 15_000 }).toBe('已发现/已连接');
+    await expect(row(page, '启动策略').textContent()).resolves.toBe('蓝牙模式');
+    await e2e.screenshot('start-page-connected');
+    await page.locator(START_PAGE).getByText('启动', { exact: true }).dblclick();
+    await expect(dialog(page).textContent()).resolves.toContain('请再次确认衣物是否已放入设备，是否继续操作？');
+    await dialog(page).locator('.kx-dialog-confirm').click();
+    await dialog(page).getByText('设备指令执行成功!').waitFor({ timeout: 15_000 });
+    const policies = await sim.requests('/order/set-order-start-policy');
+    expect(policies.map((r) => r.fields)).toEqual([{ orderId: 'O9501', startPolicy: '蓝牙模式' }]);
+    const [command] = await sim.requests('/mockdevice/start-device');
+    expect(command?.fields).toEqual({ deviceId: 'W10010001', modelId: 'MW-S' });
+    const writes = await bleWrites('OV-W10010001');
+    expect(writes).toHaveLength(1);
+    expect(writes[0]).toMatch(/^A501/);
+    await expect.poll(async () => (await sim.requests('/washdevice/order-start-device-success')).map((r) => r.fields), { timeout: 5000 }).toEqual([{ orderId: 'O9501' }]);
+    await dialog(page).locator('.kx-dialog-cancel').click();
+    await expect.poll(() => page.locator(START_PAGE).count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.locator(`${DEVICE_PAGE} .ov-device-head-status`).textContent(), { timeout: 10_000 }).toBe(RUNNING);
+    expect(await sim.requests('/washdevice/order-start-device-success')).toHaveLength(1);
+  });
+
+  it('a netFirst order starts over the network: "返 回" brings the opener back, one report', async () => {
+    const { sim } = e2e;
+    await sim.script({
+      path: '/order/get-order-deviceinfo',
+      body: {
+        success: true,
+        msg: null,
+        errorCode: null,
+        userObject: { orderId: 'O9501', orderNumber: '202401059501', orderTime: '2024-01-05 10:00:00', deviceId: 'W10010001', modelId: 'MW-S', modelName: '标准洗', blueName: 'OV-W10010001', runMode: 0, notSupportBlue: false, netFirst: true, orderAmount: '4.50', controlType: 1 },
+      },
+    });
+    const page = await payAndOpenStart('R1001', 'W10010001', '标准洗');
+    await expect(row(page, '启动策略').textContent()).resolves.toBe('网络模式');
+    await page.locator(START_PAGE).getByText('启动', { exact: true }).click();
+    await expect(dialog(page).textContent()).resolves.toContain('请再次确认衣物是否已放入设备，是否继续启动？');
+    await dialog(page).locator('.kx-dialog-confirm').click();
+    await page.getByText('设备已成功启动！').waitFor({ timeout: 15_000 });
+    expect((await sim.requests('/mockdevice/start-device-alive')).map((r) => r.fields)).toEqual([{ deviceId: 'W10010001', modelId: 'MW-S' }]);
+    await page.getByText('返 回', { exact: true }).click();
+    await expect.poll(() => page.locator(START_PAGE).count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(async () => (await sim.requests('/washdevice/order-start-device-success')).map((r) => r.fields), { timeout: 5000 }).toEqual([{ orderId: 'O9501' }]);
+    expect(await sim.requests('/mockdevice/start-device')).toHaveLength(0);
+    expect((await sim.requests('/order/set-order-start-policy')).map((r) => r.fields)).toEqual([{ orderId: 'O9501', startPolicy: '网络模式' }]);
+  });
+
+  it('a machine that never answers its command ends in the error after 10 s and is disconnected', async () => {
+    const { sim } = e2e;
+    // A command this machine does not know: it stays silent.
+    await sim.script({ path: '/mockdevice/start-device', body: { success: true, msg: null, errorCode: null, userObject: { bluetoothCmd: 'A50100', bluetoothCmdOK: 'A50201', deviceId: 'W10010001' } } });
+    const page = await payAndOpenStart('R1001', 'W10010001', '标准洗');
+    await expect.poll(() => row(page, '蓝牙状态').textContent(), { timeout: 15_000 }).toBe('已发现/已连接');
+    await page.locator(START_PAGE).getByText('启动', { exact: true }).click();
+    await dialog(page).locator('.kx-dialog-confirm').click();
+    await dialog(page).getByText('执行启动指令时出错，请重新执行启动操作!').waitFor({ timeout: 20_000 });
+    expect(await bleWrites('OV-W10010001')).toEqual(['A50100']);
+    await expect.poll(() => row(page, '蓝牙状态').textContent(), { timeout: 5000 }).toBe('已发现/未连接');
+    expect(await sim.requests('/washdevice/order-start-device-success')).toHaveLength(0);
+  });
+});
