@@ -13,8 +13,8 @@ await Promise.all([
   import('./OrvellMoneyBagPage'),
   import('./OrvellSettingPage'),
   import('./OrvellMessagePage'),
-  import('./OrvellFaceSettingPage'),
-  import('./LockDeviceUseToolsPage'),
+  import('@app/pages/smartlock/OrvellFaceSettingPage'),
+  import('@app/pages/smartlock/LockDeviceUseToolsPage'),
 ]);
 
 const USER = { nickname: '洗衣小达人', bindProject: true, bindProjectId: 'R1001', bindProjectName: '一号楼洗衣房', enableCardPortal: false, cardMessage: null };

@@ -86,7 +86,7 @@ export class OrvellMinePage extends OVBasePage {
                 image: 'icon_face.png',
                 action: (page) =>
                   page.openLazy(
-                    () => import('./OrvellFaceSettingPage'),
+                    () => import('@app/pages/smartlock/OrvellFaceSettingPage'),
                     (m) => new m.OrvellFaceSettingPage(),
                     { reload: true },
                   ),
@@ -216,7 +216,7 @@ export class OrvellMinePage extends OVBasePage {
       if (text === null || text === '') return;
       await apiPost(this.kx.http, MineApi.lockScanData, { scanData: text }, (lock) => {
         this.openLazy(
-          () => import('./LockDeviceUseToolsPage'),
+          () => import('@app/pages/smartlock/LockDeviceUseToolsPage'),
           (m) => new m.LockDeviceUseToolsPage(lock.deviceId, lock.blueName),
         );
       });
