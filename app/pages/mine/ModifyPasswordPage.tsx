@@ -18,6 +18,7 @@ export class ModifyPasswordPage extends OVBasePage {
   showPassword = false;
   showConfirmPassword = false;
   private submitting = false;
+  private changed = false;
 
   /** `verification`: the verification page's route beneath, closed with this page after a change. */
   constructor(private readonly verification: KxRoute | null = null) {
@@ -45,13 +46,21 @@ export class ModifyPasswordPage extends OVBasePage {
     if (this.submitting) return;
     this.submitting = true;
     void apiPost(this.kx.http, MineApi.modifyPassword, { password: this.password }, () => {
-      message.showToast('密码修改成功');
+      // Closing a page clears the toasts, so the success toast is shown once this page has ended (see dispose),
+      // after the verification page beneath it, which closes first.
+      this.changed = true;
       const kx = this.kx;
-      kx.removeRoute();
       kx.removeRoute(this.verification);
+      kx.removeRoute();
     }).finally(() => {
       this.submitting = false;
     });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // the client's message service outlives this page and speaks on the page now on screen
+    if (this.changed) this.kx.http.message.showToast('密码修改成功');
   }
 
   override pageUILayoutBuilder(): ReactNode {

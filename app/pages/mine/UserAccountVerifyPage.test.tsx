@@ -140,8 +140,9 @@ describe('ModifyPasswordPage', () => {
     type('confirmPassword', PASSWORD);
     env.http.succeed('/access/modify-password', null);
     await tapSubmit(2);
-    expect(toastTexts()).toEqual(['密码修改成功']);
     await advance(600);
+    // still on screen once both pages have ended, over the settings page
+    expect(toastTexts()).toEqual(['密码修改成功']);
     expect(env.http.sent('/access/modify-password').map((r) => r.request.body)).toEqual([{ kind: 'json', value: { password: PASSWORD } }]);
     expect(pagesOnStack()).toEqual(['OrvellSettingPage']);
     expect(env.logs.join('\n')).not.toContain(PASSWORD);
