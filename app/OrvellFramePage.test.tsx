@@ -21,6 +21,7 @@ useHomeTest((e) => {
   env.http.always('/mine/get-userinfo', { status: 200, data: { success: true, userObject: { bindProjectId: 'R1' }, msg: null, errorCode: null } });
   env.http.always('/washroom/query-lastuse-rooms', { status: 200, data: { success: true, userObject: [], msg: null, errorCode: null } });
   env.http.always('/config/jpush-registration-id', { status: 200, data: { success: true, userObject: null, msg: null, errorCode: null } });
+  env.http.always('/config/open-checkin', { status: 200, data: { success: true, userObject: false, msg: null, errorCode: null } });
   env.push.notificationsEnabled = true;
 });
 

@@ -15,6 +15,8 @@ import { CapacitorSystemToast } from './toast/CapacitorSystemToast';
 import { DomSystemToast } from './toast/DomSystemToast';
 import type { CameraScanner } from './scanner/CameraScanner';
 import { createCameraScanner } from './scanner/createCameraScanner';
+import type { ImagePicker } from './camera/ImagePicker';
+import { createImagePicker } from './camera/createImagePicker';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import { CapacitorUrlLauncher } from './launcher/CapacitorUrlLauncher';
 import { WebUrlLauncher } from './launcher/WebUrlLauncher';
@@ -47,6 +49,7 @@ export interface PlatformServices {
   device: DeviceInfoSource;
   toast: SystemToast;
   scanner: CameraScanner;
+  imagePicker: ImagePicker;
   launcher: UrlLauncher;
   ble: BleCentral;
   location: LocationProvider;
@@ -65,6 +68,7 @@ const factories: Factories = {
   device: (native) => (native ? new CapacitorDeviceInfoSource() : DesktopDeviceInfoSource.orWeb()),
   toast: (native) => (native ? new CapacitorSystemToast() : new DomSystemToast()),
   scanner: (native) => createCameraScanner(native),
+  imagePicker: (native) => createImagePicker(native),
   launcher: (native) => (native ? new CapacitorUrlLauncher() : new WebUrlLauncher()),
   ble: (native) => createBleCentral(native),
   // The phones' location and permission adapters carry the Bluetooth plugin: loaded on first use.
@@ -139,6 +143,10 @@ class PlatformRegistry {
 
   get scanner(): CameraScanner {
     return this.pick('scanner');
+  }
+
+  get imagePicker(): ImagePicker {
+    return this.pick('imagePicker');
   }
 
   get launcher(): UrlLauncher {

@@ -42,7 +42,9 @@ function endpointsOf(file: string, exports: Record<string, unknown>): Declared[]
 }
 
 const declared = Object.entries(modules).flatMap(([file, m]) => endpointsOf(file, m as Record<string, unknown>));
-const samples = new Map<AnyEndpoint, unknown>(Object.values(fixtures).flatMap((f) => f.samples ?? []).map((s) => [s.endpoint, s.request]));
+const allSamples = Object.values(fixtures).flatMap((f) => f.samples ?? []);
+const samples = new Map<AnyEndpoint, unknown>(allSamples.map((s) => [s.endpoint, s.request]));
+const earlierSteps = new Map<AnyEndpoint, readonly ApiSample[]>(allSamples.map((s) => [s.endpoint, s.before ?? []]));
 const cases = declared.map((d) => [`${d.endpoint.path} (${d.name})`, d.endpoint] as const);
 
 /** The endpoint's sample request; an endpoint with a body and no sample fails its case. */
@@ -106,6 +108,7 @@ describe('the app against the simulator', () => {
     const path = endpoint.path;
     expect(client.sim.router.find(SERVICE_BASE + path), `the simulator has no route for ${path}`).toBeDefined();
     const request = sampleFor(endpoint);
+    for (const step of earlierSteps.get(endpoint) ?? []) expect((await send(step.endpoint, step.request)).kind, `${step.endpoint.path} before ${path}`).toBe('parsed');
 
     const outcome = await send(endpoint, request);
     if (outcome.kind === 'failed') expect.fail(`${path} answered a failed envelope: ${JSON.stringify(outcome.envelope)}`);

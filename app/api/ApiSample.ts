@@ -8,8 +8,10 @@ import type { ApiEndpoint } from './ApiEndpoint';
 export interface ApiSample {
   readonly endpoint: ApiEndpoint<never, unknown>;
   readonly request: unknown;
+  /** Samples sent first in the same session, for an endpoint that needs an earlier step (a verification). */
+  readonly before: readonly ApiSample[];
 }
 
-export function apiSample<Q, R>(endpoint: ApiEndpoint<Q, R>, request: Q): ApiSample {
-  return { endpoint: endpoint as unknown as ApiEndpoint<never, unknown>, request };
+export function apiSample<Q, R>(endpoint: ApiEndpoint<Q, R>, request: Q, before: readonly ApiSample[] = []): ApiSample {
+  return { endpoint: endpoint as unknown as ApiEndpoint<never, unknown>, request, before };
 }

@@ -1,5 +1,5 @@
 import { Platform } from '@platform/Platform';
-import type { BleCentral, BleDevice, BleScanResult, BleSubscription } from '@platform/ble/BleCentral';
+import type { BleAdapterState, BleCentral, BleDevice, BleScanResult, BleSubscription } from '@platform/ble/BleCentral';
 import { KxGeoLocationService } from '@app/service/KxGeoLocationService';
 import { BlueHexError } from './BlueHexError';
 
@@ -23,6 +23,10 @@ export class BlueService {
     BlueService.central = central;
     BlueService.scanning = false;
     BlueService.blueMap.clear();
+  }
+
+  static adapterState(): Promise<BleAdapterState> {
+    return BlueService.client.adapterState();
   }
 
   /** Starts a scan of `scantime` seconds unless refused; completes without waiting for the scan. */

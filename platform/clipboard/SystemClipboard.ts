@@ -1,4 +1,7 @@
-/** The system clipboard; the web's own one here, a native stand-in can replace it through `use`. */
+import { Capacitor } from '@capacitor/core';
+import { lazyAdapter } from '@platform/lazyAdapter';
+
+/** The system clipboard: the Capacitor plugin on phones (loaded on first use), the browser's own on the web. */
 export interface ClipboardWriter {
   write(text: string): Promise<void>;
 }
@@ -10,11 +13,20 @@ const webClipboard: ClipboardWriter = {
   },
 };
 
-export class SystemClipboard {
-  private static writer: ClipboardWriter = webClipboard;
+function platformClipboard(): ClipboardWriter {
+  if (!Capacitor.isNativePlatform()) return webClipboard;
+  return lazyAdapter<ClipboardWriter>(
+    () => import('./CapacitorClipboardWriter').then((m) => new m.CapacitorClipboardWriter()),
+    ['write'],
+  );
+}
 
+export class SystemClipboard {
+  private static writer: ClipboardWriter = platformClipboard();
+
+  /** Tests put a fake here; null restores the platform's clipboard. */
   static use(writer: ClipboardWriter | null): void {
-    SystemClipboard.writer = writer ?? webClipboard;
+    SystemClipboard.writer = writer ?? platformClipboard();
   }
 
   static write(text: string): Promise<void> {

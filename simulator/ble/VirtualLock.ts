@@ -204,6 +204,8 @@ export class LockBook {
   /** Every lock advertises under its Bluetooth name with its own behaviour. */
   advertise(world: BleWorld): void {
     for (const lock of this.locks) {
+      // A lock out of range, or one that has no Bluetooth name, is never seen.
+      if (!lock.record.blueName || ('outOfRange' in lock.record && lock.record.outOfRange)) continue;
       const device = world.advertise({ name: lock.record.blueName });
       lock.attach(world, device);
       lockOfDevice.set(device, lock);

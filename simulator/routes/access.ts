@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { ErrorCodes, fail, ok } from '../Envelope';
 import type { RouteModule } from '../Router';
+import { deleteRequests } from './mine';
 
 export const TOKEN_TTL_SECONDS = 7 * 24 * 3600;
 const LOGIN_FAILED = '获取AccessToken失败，原因:';
@@ -53,6 +54,8 @@ export const accessRoutes: RouteModule = {
           return fail(`${LOGIN_FAILED}不支持的授权方式`, ErrorCodes.loginFailed);
         }
         if (user.disabled) return fail(`${LOGIN_FAILED}账号已被禁用`, ErrorCodes.accountDisabled);
+        // a new login withdraws a pending account-deletion request
+        deleteRequests(state).delete(user.userId);
         const { token, claims } = ctx.tokens.sign(user.userId, TOKEN_TTL_SECONDS, { phone: user.phone });
         return ok({ access_token: token, token_type: 'bearer', expires_in: TOKEN_TTL_SECONDS, expires_at: claims.exp, userId: user.userId });
       },

@@ -310,6 +310,10 @@ describe('secrets', () => {
     const l = await link();
     expect(await exchange(l, key)).toEqual([answerTo(key)]);
     const { devices } = (await call('GET', '/ble/devices')).data;
-    expect(devices.map((d: { name: string }) => d.name)).toEqual(expect.arrayContaining(seed.locks.map((lk) => lk.blueName)));
+    const inRange = seed.locks.filter((lk) => lk.blueName !== '' && !('outOfRange' in lk && lk.outOfRange));
+    expect(devices.map((d: { name: string }) => d.name)).toEqual(expect.arrayContaining(inRange.map((lk) => lk.blueName)));
+    // a lock out of range, or without a name, is never seen
+    expect(devices.map((d: { name: string }) => d.name)).not.toContain('OVL-10030001');
+    expect(devices.some((d: { name: string }) => d.name.trim() === '')).toBe(false);
   });
 });

@@ -153,8 +153,10 @@ describe('OrvellHomePage portal', () => {
     expect(env.http.last('/access/user-device/need-lock-auth')!.request.body.kind).toBe('none');
     expect(pagesOnStack()).toEqual(stack);
     if (needAuth) {
-      const verify = env.navigator.top as unknown as { widget: { page: { nextPage: object } } };
-      expect(verify.widget.page.nextPage.constructor.name).toBe('SmartLockPage');
+      const verify = env.navigator.top as unknown as { widget: { page: { nextPage: () => object } } };
+      const first = verify.widget.page.nextPage();
+      expect(first.constructor.name).toBe('SmartLockPage');
+      expect(verify.widget.page.nextPage()).not.toBe(first);
     }
   });
 

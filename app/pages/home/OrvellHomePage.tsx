@@ -245,7 +245,7 @@ export class OrvellHomePage extends OVBasePage {
       if (needAuth) {
         void this.kx.navigateToLazy(
           () => Promise.all([import('@app/pages/mine/UserAccountVerifyPage'), import('@app/pages/smartlock/SmartLockPage')]),
-          ([verify, lock]) => new verify.UserAccountVerifyPage(new lock.SmartLockPage()),
+          ([verify, lock]) => new verify.UserAccountVerifyPage(() => new lock.SmartLockPage()),
         );
       } else {
         void this.kx.navigateToLazy(

@@ -14,13 +14,14 @@ export interface OrvellLoginFieldProps {
   onChanged: (text: string) => void;
   fontSize: number;
   suffix?: ReactNode;
+  readOnly?: boolean;
 }
 
 /**
  * A borderless form field with a thin grey line under it. It is not a controlled input: a field that stores
  * its text without a rebuild keeps showing what was typed until the page rebuilds.
  */
-export function OrvellLoginField({ value, hint, name, rule = {}, inputMode, type = 'text', onChanged, fontSize, suffix }: OrvellLoginFieldProps) {
+export function OrvellLoginField({ value, hint, name, rule = {}, inputMode, type = 'text', onChanged, fontSize, suffix, readOnly = false }: OrvellLoginFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const shown = useRef(value);
 
@@ -46,6 +47,7 @@ export function OrvellLoginField({ value, hint, name, rule = {}, inputMode, type
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
+        readOnly={readOnly}
         defaultValue={value}
         onChange={(event) => {
           const element = event.currentTarget;

@@ -9,10 +9,10 @@ import { AppContants } from '@app/config/AppContants';
 import { OrvellFramePage } from '@app/OrvellFramePage';
 import { OrvellLoginField } from './OrvellLoginField';
 import { OrvellPasswordEye } from './OrvellPasswordEye';
+import { OrvellVerifyCodeButton } from './OrvellVerifyCodeButton';
 
 const ACCESS_TOKEN_INFO_KEY = 'AccessTokenInfo';
 const LOGIN_FAILED_PREFIX = '获取AccessToken失败，原因:';
-const COUNTDOWN_SECONDS = 60;
 const FONT_FAMILY = 'PingFangSC, sans-serif';
 
 /** Login by phone and SMS code (the default) or by account and password. */
@@ -27,11 +27,7 @@ export class OrvellLoginPage extends KxRootPage {
   verifyCode = '';
   showPassword = false;
   versionText = '';
-  countdown = 0;
-  codeButtonText = '获取验证码';
-  countdownTimer: ReturnType<typeof setInterval> | null = null;
-  /** A code request is on its way; the code button sends nothing more until it has settled. */
-  private codeRequestInFlight = false;
+  readonly codeButton = new OrvellVerifyCodeButton(this);
   /** A login request is on its way; "登  录" sends nothing more until it has settled. */
   private loginInFlight = false;
 
@@ -62,68 +58,9 @@ export class OrvellLoginPage extends KxRootPage {
     });
   }
 
-  /** The code button: checks the phone, sends the request and (re)starts the countdown. */
+  /** The code button: checks the phone, sends the request and starts the countdown. */
   _startTimer(): void {
-    if (this.phone.length === 0) {
-      this.kx.message.showToast('请先输入手机号!');
-      return;
-    }
-    if (this.phone.length !== 11) {
-      this.kx.message.showToast('手机号格式不正确!');
-      return;
-    }
-    // While a request is under way or the countdown runs, a tap sends nothing.
-    if (this.codeRequestInFlight || this.countdownTimer !== null) return;
-    this.sendVerifyCode();
-    this._cancelCountdownTimer();
-    this.countdown = COUNTDOWN_SECONDS;
-    this.countdownTimer = setInterval(() => this.onCountdownTick(), 1000);
-  }
-
-  sendVerifyCode(): void {
-    this.codeRequestInFlight = true;
-    let sent = false;
-    // Failures are shown by the framework; the page only gives the button back at once, so a corrected
-    // number can be sent without waiting out the minute.
-    void apiPost(this.kx.http, AccessApi.sendVerifyCode, { phone: this.phone }, () => {
-      sent = true;
-      this.kx.message.showToast('验证码发送成功!');
-    }).finally(() => {
-      this.codeRequestInFlight = false;
-      if (!sent) this.endCountdown();
-    });
-  }
-
-  /** A refused code request: no countdown, the button as before the first request. */
-  private endCountdown(): void {
-    this._cancelCountdownTimer();
-    this.countdown = 0;
-    this.setState(() => {
-      this.codeButtonText = '获取验证码';
-    });
-  }
-
-  private onCountdownTick(): void {
-    if (this.countdown !== 0) {
-      this.setState(() => {
-        this.countdown -= 1;
-        this.codeButtonText = '重新获取' + String(this.countdown) + '(s)';
-      });
-    } else {
-      this._cancelTimer();
-    }
-  }
-
-  _cancelTimer(): void {
-    this.setState(() => {
-      this.codeButtonText = '重新获取验证码';
-    });
-    this._cancelCountdownTimer();
-  }
-
-  private _cancelCountdownTimer(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
+    this.codeButton.start(this.phone);
   }
 
   doLogin(): void {
@@ -191,7 +128,7 @@ export class OrvellLoginPage extends KxRootPage {
   }
 
   override dispose(): void {
-    this._cancelCountdownTimer();
+    this.codeButton.dispose();
     super.dispose();
   }
 
@@ -265,36 +202,7 @@ export class OrvellLoginPage extends KxRootPage {
   }
 
   _buildVerifyCodeEdit(): ReactNode {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 2, minWidth: 0 }}>
-          <OrvellLoginField
-            key="verifyCode"
-            name="verifyCode"
-            hint="请输入验证码"
-            value={this.verifyCode}
-            rule={{ digitsOnly: true, maxLength: 6 }}
-            inputMode="numeric"
-            fontSize={this.setSp(30)}
-            onChanged={(text) =>
-              this.setState(() => {
-                this.verifyCode = text.trim();
-              })
-            }
-          />
-        </div>
-        <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-          <KxTappable
-            as="span"
-            className="orvell-code-button"
-            style={{ color: KxColors.css(AppContants.Orvell_OrvellColor), fontSize: this.setSp(28), cursor: 'pointer', whiteSpace: 'nowrap' }}
-            onTap={() => this.setState(() => this._startTimer())}
-          >
-            {this.codeButtonText}
-          </KxTappable>
-        </div>
-      </div>
-    );
+    return this.codeButton.buildCodeRow();
   }
 
   _buildUserNameEdit(): ReactNode {

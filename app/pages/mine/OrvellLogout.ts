@@ -1,19 +1,31 @@
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import type { KxApiService } from '@framework/service/core/KxApiService';
+import { KxLoggerService } from '@framework/service/core/KxLoggerService';
 import { OrvellLoginPage } from '@app/pages/login/OrvellLoginPage';
+
+const logger = new KxLoggerService('OrvellLogout');
 
 /** The logout step shared by the settings page and the account-deletion request. */
 export class OrvellLogout {
   static readonly accessTokenInfoKey = 'AccessTokenInfo';
 
   /**
-   * Forgets the login (the consent flag stays) and relaunches to a new login page. The removals are not
-   * waited for, and a failed one does not hold the user back; nothing goes to the service.
+   * Forgets the login (the consent flag stays) and relaunches to a new login page; nothing goes to the
+   * service. Both removals are waited for; a key the store would not remove is overwritten with an empty
+   * text instead, so no later request carries the old token. The relaunch happens whatever the store did.
    */
-  static doLogout(kx: KxApiService): void {
-    const ignore = () => undefined;
-    void kx.storage.removeStorageAsync(OrvellLogout.accessTokenInfoKey).catch(ignore);
-    void kx.storage.removeStorageAsync(KxAppConfig.getInstance().accessTokenKey).catch(ignore);
+  static async doLogout(kx: KxApiService): Promise<void> {
+    const keys = [OrvellLogout.accessTokenInfoKey, KxAppConfig.getInstance().accessTokenKey];
+    await Promise.all(keys.map((key) => OrvellLogout.forget(kx, key)));
     kx.reLaunchToPage(new OrvellLoginPage());
+  }
+
+  private static async forget(kx: KxApiService, key: string): Promise<void> {
+    try {
+      await kx.storage.removeStorageAsync(key);
+    } catch {
+      logger.error(`removing ${key} failed; overwriting it`);
+      await kx.storage.setStorageAsync(key, '').catch(() => logger.error(`overwriting ${key} failed`));
+    }
   }
 }

@@ -2,28 +2,18 @@ import type { ReactNode } from 'react';
 import { apiPost, type ApiEndpoint } from '@app/api/ApiEndpoint';
 import { afterLockOpened, getLockBlueKey, getUserBlueKey, lockBlueCardUsers, lockBlueCardUsersResult } from '@app/api/smartlock';
 import { AppContants } from '@app/config/AppContants';
-import { OVBasePage } from '@app/pages/core/OVBasePage';
-import { redactForLog } from '@framework/utils/KxLogRedactor';
 import { KxColors } from '@framework/utils/KxColors';
-import { KxDivider } from '@uikit/widgets/KxDivider';
 import { KxElevatedButton } from '@uikit/widgets/KxElevatedButton';
 import { KxTextButton } from '@uikit/widgets/KxTextButton';
-import { LockBlueIcon } from './LockBlueIcon';
-import { LockBluetoothLink, maskLockSecrets } from './LockBluetoothLink';
+import { LockLinkPage } from './LockLinkPage';
+import { LOCK_TIPS, LockPageBody, lockRunRequest, printableLockUser } from './lockPageParts';
 import type { SmartLockItemVo } from './vo/SmartLockItemVo';
 import './LockDeviceUseBluePage.css';
 
-const TIPS = [
-  '1、需要打开手机蓝牙并在门锁附近才可能正常完成开锁操作。',
-  '2、如蓝牙无法正常开锁,请检查门锁工作是否正常。可通过触碰、刷卡或密码方式来检查门锁的工作状态是否正常。',
-  '3、可能信号问题，请按 “*0” ，帮助出发智能锁主动链接网络。',
-  '4、以上无效，请联系管理员用“管理通卡”或者机械钥匙临时开门。',
-  '5、如未解决，点击下方智能锁助手检测后重新尝试开锁。',
-];
+const TIPS = [...LOCK_TIPS, '5、如未解决，点击下方智能锁助手检测后重新尝试开锁。'];
 
 const OPEN_BUTTON_STYLE = { background: KxColors.css(AppContants.Orvell_OrvellColor), color: '#ffffff' };
 
-const PAGE_LOAD_DELAY_MS = 1000;
 const PENDING_USERS_DELAY_MS = 1500;
 const SYNC_START_DELAY_MS = 200;
 const NEXT_USER_DELAY_MS = 1000;
@@ -43,40 +33,27 @@ function readPendingUser(item: unknown): PendingUser | null {
   return { username, password };
 }
 
-/** The item for the console: everything but its password. */
-function printable(item: unknown): string {
-  const { password: _password, ...rest } = item as Record<string, unknown>;
-  return maskLockSecrets(redactForLog(rest));
-}
 
 /**
  * Opens one smart lock over Bluetooth with a key issued for that opening, and installs the user keys the
  * service has pending for the lock. One run at a time: an opening or a sync, each from its key request to
  * its last reply.
  */
-export class LockDeviceUseBluePage extends OVBasePage {
+export class LockDeviceUseBluePage extends LockLinkPage {
   static override readonly typeName: string = 'LockDeviceUseBluePage';
   syncUsers: unknown[] = [];
   syncUserName = '';
-  readonly link: LockBluetoothLink;
   private run: 'open' | 'sync' | null = null;
   private promptDue = false;
   /** Items taken from `syncUsers` since the pending list arrived, for the skip line. */
   private syncPosition = 0;
 
   constructor(
-    readonly deviceId: string | null,
+    deviceId: string | null,
     readonly itemData: SmartLockItemVo,
-    readonly blueName: string | null,
+    blueName: string | null,
   ) {
-    super();
-    this.link = new LockBluetoothLink(deviceId, blueName, {
-      message: () => this.kx.message,
-      print: (text) => this.logger.info(text),
-      repaint: () => this.setState(),
-      onCommandConfirmed: (syncUser) => this.onCommandConfirmed(syncUser),
-      onRunEnded: () => this.endRun(),
-    });
+    super(deviceId, blueName);
   }
 
   override pageConfig(): void {
@@ -84,31 +61,8 @@ export class LockDeviceUseBluePage extends OVBasePage {
   }
 
   override onLoad(): void {
-    // The page is disposed only after its exit transition; its link closes as soon as the route has left.
-    void this.route?.popped.then(() => this.link._closePageResource());
-    this.link.initBlue();
+    super.onLoad();
     this.link.scope.later(PENDING_USERS_DELAY_MS, () => this.fetchSyncUsers());
-  }
-
-  override doFetchPageData(isRefresh: boolean): void {
-    this.link.scope.later(PAGE_LOAD_DELAY_MS, () => void super.doFetchPageData(isRefresh));
-  }
-
-  override buildAppTitleActions(): ReactNode[] {
-    return [<LockBlueIcon key="blue" link={this.link} />];
-  }
-
-  override onInactive(): void {
-    if (this.link.closed) return;
-    this.logger.info('蓝牙页面切换至后台时，销毁资源并返回上一页。');
-    this.link._closePageResource();
-    // Only this page's own route: whatever may lie above it is not this page's to close.
-    this.kx.removeRoute();
-  }
-
-  override dispose(): void {
-    this.link._closePageResource();
-    super.dispose();
   }
 
   private fetchSyncUsers(): void {
@@ -156,24 +110,11 @@ export class LockDeviceUseBluePage extends OVBasePage {
     });
   }
 
-  /** A request of the run under way: its reply goes through the scope; one that brings none ends the run. */
+  /** A request of the run under way; one that brings no reply ends the run. */
   private runRequest<Q, R>(endpoint: ApiEndpoint<Q, R>, request: Q, success: (reply: R) => void): void {
-    const scope = this.link.scope;
-    let answered = false;
-    void apiPost(
-      this.kx.http,
-      endpoint,
-      request,
-      scope.guard((reply: R) => {
-        answered = true;
-        success(reply);
-      }),
-    ).then(
-      scope.guard(() => {
-        if (!answered) this.endRun();
-      }),
-    );
+    lockRunRequest(this.kx.http, this.link.scope, endpoint, request, success, () => this.endRun());
   }
+
 
   doSyncUsers(): void {
     if (this.link.closed) return;
@@ -193,7 +134,7 @@ export class LockDeviceUseBluePage extends OVBasePage {
         this.logger.info(`第${this.syncPosition}个待同步用户的资料不完整，已跳过`);
         continue;
       }
-      this.logger.info(printable(item));
+      this.logger.info(printableLockUser(item));
       this.syncUserName = user.username;
       this.requestUserKey(user.password);
       return;
@@ -208,7 +149,7 @@ export class LockDeviceUseBluePage extends OVBasePage {
     });
   }
 
-  private onCommandConfirmed(syncUser: boolean): void {
+  protected override onCommandConfirmed(syncUser: boolean): void {
     const scope = this.link.scope;
     if (!syncUser) {
       this.runRequest(afterLockOpened, { deviceId: this.deviceId }, () => {
@@ -222,7 +163,7 @@ export class LockDeviceUseBluePage extends OVBasePage {
   }
 
   /** The run is over; a pending-user prompt that came due meanwhile appears now. */
-  private endRun(): void {
+  protected override endRun(): void {
     if (this.run === null) return;
     this.run = null;
     if (this.promptDue) {
@@ -231,9 +172,13 @@ export class LockDeviceUseBluePage extends OVBasePage {
     }
   }
 
+  /** The lock assistant takes this page's place; going back from it returns to this page's opener. */
   openLockAssistant(): void {
-    // The lock assistant takes this page's place once it exists in the app.
-    this.logger.info('智能锁助手尚未开放');
+    void this.kx.navigateToLazy(
+      () => import('./LockDeviceUseToolsPage'),
+      (m) => new m.LockDeviceUseToolsPage(this.deviceId, this.blueName),
+      { remove: true },
+    );
   }
 
   override pageUILayoutBuilder(): ReactNode {
@@ -245,29 +190,13 @@ export class LockDeviceUseBluePage extends OVBasePage {
       '蓝牙地址:' + (this.blueName ?? ''),
     ];
     return (
-      <div className="ov-lock-use" data-page="LockDeviceUseBluePage">
-        <div className="ov-lock-use-info">
-          {lines.map((line) => (
-            <div key={line} className="ov-lock-use-line">
-              {line}
-            </div>
-          ))}
-        </div>
-        <KxDivider />
-        <div className="ov-lock-use-action">
-          <KxElevatedButton style={OPEN_BUTTON_STYLE} onPressed={() => this.openByButton()} child={<span className="ov-lock-use-open">蓝牙开锁</span>} />
-        </div>
-        <div className="ov-lock-use-tips">
-          <div className="ov-lock-use-tips-title">温馨提示</div>
-          <div className="ov-lock-use-tips-rule" />
-          {TIPS.map((tip) => (
-            <div key={tip} className="ov-lock-use-tip">
-              {tip}
-            </div>
-          ))}
-          <KxTextButton onPressed={() => this.openLockAssistant()} child="点击打开《智能锁助手》" />
-        </div>
-      </div>
+      <LockPageBody
+        pageName="LockDeviceUseBluePage"
+        lines={lines}
+        action={<KxElevatedButton style={OPEN_BUTTON_STYLE} onPressed={() => this.openByButton()} child={<span className="ov-lock-use-open">蓝牙开锁</span>} />}
+        tips={TIPS}
+        footer={<KxTextButton onPressed={() => this.openLockAssistant()} child="点击打开《智能锁助手》" />}
+      />
     );
   }
 }
