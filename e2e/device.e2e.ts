@@ -1,48 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { browserBack, useE2E } from './support/E2E';
+import { allow, BOUND_PHONE, openFromPoint, storeLogin } from './support/journeys';
 import type { SimControlClient } from './support/SimControlClient';
 
 const e2e = useE2E();
 
-const BOUND_PHONE = '13800138000';
 const SHORT_PHONE = '13900139000';
 const DEVICE_PAGE = '[data-page="OrvellWashDevicePage"]';
 
-async function allow(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation', 'notifications'], { origin: e2e.url });
-  await context.setGeolocation({ latitude: 30.2103, longitude: 120.2104 });
-}
-
-/** A logged-in user's store, written from the app's own origin. */
-async function storeLogin(page: Page, sim: SimControlClient, phone: string): Promise<void> {
-  await page.goto(`${e2e.url}__harness/`);
-  const token = await sim.mintToken({ phone });
-  await page.evaluate((t) => {
-    localStorage.setItem('kx_agreement_pass', 'true');
-    localStorage.setItem('Kx-AccessToken', t);
-  }, token);
-}
-
 /** The device page of `deviceId`, opened as a scan opens it. */
 async function openDevice(deviceId: string, phone = BOUND_PHONE): Promise<Page> {
-  const { page, context, sim } = e2e;
-  await allow(context);
-  await storeLogin(page, sim, phone);
+  const { page } = e2e;
+  await allow(e2e);
+  await storeLogin(e2e, phone);
   await page.goto(`${e2e.url}__harness/?s=device&device=${deviceId}`);
   await page.waitForSelector('body[data-harness="ready"]');
   await page.locator(`${DEVICE_PAGE}[data-body]`).waitFor();
-  return page;
-}
-
-/** The device page of `deviceId` opened from its point's row, the way a user gets there. */
-async function openFromPoint(roomId: string, deviceId: string): Promise<Page> {
-  const { page, context, sim } = e2e;
-  await allow(context);
-  await storeLogin(page, sim, BOUND_PHONE);
-  await page.goto(e2e.url);
-  await page.locator(`[data-page="OrvellHomePage"] .ov-home-room-item[data-room="${roomId}"]`).first().click();
-  await page.locator(`[data-page="OrvellWashRoomPage"] .ov-home-device-item[data-device="${deviceId}"] .ov-home-device-item-button`).click();
   return page;
 }
 
@@ -64,7 +38,7 @@ const walletOrders = async (sim: SimControlClient) => ((await sim.state<{ areas:
 describe('the wash device page, as a user at a machine', () => {
   it('from the point, a mode and 60℃ paid from the wallet: one order (double tap included) with the summed amount, the start page, and leaving it closes back to the point', async () => {
     const { sim } = e2e;
-    const page = await openFromPoint('R1001', 'W10010001');
+    const page = await openFromPoint(e2e, 'R1001', 'W10010001');
     await page.locator(`${DEVICE_PAGE}[data-body="modes"]`).waitFor();
     const [detail] = await sim.requests('/washdevice/query-detail');
     expect(detail?.fields).toEqual({ deviceId: 'W10010001' });
@@ -120,7 +94,7 @@ describe('the wash device page, as a user at a machine', () => {
   });
 
   it('a faulted machine in radio range: "智能检测中...", then "空闲中" with the modes', async () => {
-    const page = await openFromPoint('R1002', 'W10020004');
+    const page = await openFromPoint(e2e, 'R1002', 'W10020004');
     await page.locator('.kx-toast-text', { hasText: '智能检测中...' }).waitFor({ state: 'attached' });
     await expect(page.locator('.ov-device-panel-title').textContent()).resolves.toBe('设备不可用');
     await page.locator(`${DEVICE_PAGE}[data-body="modes"]`).waitFor({ timeout: 10_000 });
@@ -131,16 +105,16 @@ describe('the wash device page, as a user at a machine', () => {
   });
 
   it('a faulted machine out of range ends on the fault panel', async () => {
-    const page = await openFromPoint('R1002', 'W10020005');
+    const page = await openFromPoint(e2e, 'R1002', 'W10020005');
     await page.locator('.kx-toast-text', { hasText: '智能检测中...' }).waitFor({ state: 'attached' });
     await page.getByText('设备发生故障，请换其他设备!').waitFor({ timeout: 10_000 });
     expect(await e2e.sim.requests('/washdevice/change-run-mode-blue')).toEqual([]);
   });
 
   it('with the adapter off the page says Bluetooth is needed and closing goes back', async () => {
-    const { page, context, sim } = e2e;
-    await allow(context);
-    await storeLogin(page, sim, BOUND_PHONE);
+    const { page } = e2e;
+    await allow(e2e);
+    await storeLogin(e2e);
     await page.goto(e2e.url);
     await page.locator('[data-page="OrvellHomePage"] .ov-home-room-item[data-room="R1001"]').first().click();
     await page.locator('[data-page="OrvellWashRoomPage"] .ov-home-device-item').first().waitFor();

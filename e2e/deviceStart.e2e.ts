@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import type { SimControlClient } from './support/SimControlClient';
+import { openFromPoint } from './support/journeys';
 
 const e2e = useE2E();
 
 const DEVICE_PAGE = '[data-page="OrvellWashDevicePage"]';
 const RUNNING = '运行中';
 const START_PAGE = '[data-page="DeviceUseBluePage"]';
-
-async function allow(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation', 'notifications'], { origin: e2e.url });
-  await context.setGeolocation({ latitude: 30.2103, longitude: 120.2104 });
-}
-
-async function storeLogin(page: Page, sim: SimControlClient): Promise<void> {
-  await page.goto(`${e2e.url}__harness/`);
-  const token = await sim.mintToken({ phone: '13800138000' });
-  await page.evaluate((t) => {
-    localStorage.setItem('kx_agreement_pass', 'true');
-    localStorage.setItem('Kx-AccessToken', t);
-  }, token);
-}
 
 const dialog = (page: Page) => page.locator('.kx-dialog').last();
 const row = (page: Page, label: string) => page.locator(`${START_PAGE} .ov-device-start-row`).filter({ hasText: `${label}:` }).locator('.ov-device-start-value');
@@ -34,12 +20,7 @@ async function bleWrites(name: string): Promise<string[]> {
 
 /** From the home tab to the point's machine, a mode paid from the wallet, to the start page. */
 async function payAndOpenStart(roomId: string, deviceId: string, mode: string): Promise<Page> {
-  const { page, context, sim } = e2e;
-  await allow(context);
-  await storeLogin(page, sim);
-  await page.goto(e2e.url);
-  await page.locator(`[data-page="OrvellHomePage"] .ov-home-room-item[data-room="${roomId}"]`).first().click();
-  await page.locator(`[data-page="OrvellWashRoomPage"] .ov-home-device-item[data-device="${deviceId}"] .ov-home-device-item-button`).click();
+  const page = await openFromPoint(e2e, roomId, deviceId);
   await page.locator(`${DEVICE_PAGE}[data-body="modes"]`).waitFor();
   await page.locator(DEVICE_PAGE).getByText(mode, { exact: true }).click();
   await page.locator('.ov-device-use').click();

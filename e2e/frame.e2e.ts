@@ -2,17 +2,16 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { ChromiumLauncher } from './support/ChromiumLauncher';
 import { ARTIFACTS, useE2E } from './support/E2E';
+import { allow, BOUND_PHONE, HERE, storeLogin } from './support/journeys';
 import type { SimControlClient } from './support/SimControlClient';
 import { deviceScanCode } from '@simulator/routes/home';
 import { writeQrCameraFile } from './qrCameraFile';
 
 const e2e = useE2E();
 
-const HERE = { latitude: 30.2103, longitude: 120.2104 };
-const BOUND_PHONE = '13800138000';
 const NEW_PHONE = '13900139000';
 
 /** For a browser of our own (the fake camera's): page errors, error toasts, requests the simulator has no route for. */
@@ -40,11 +39,6 @@ async function watch(page: Page): Promise<{ check(): Promise<void> }> {
   };
 }
 
-async function allow(context: BrowserContext, extra: string[] = []): Promise<void> {
-  await context.grantPermissions(['geolocation', 'notifications', ...extra], { origin: e2e.url });
-  await context.setGeolocation(HERE);
-}
-
 async function shows(page: Page, name: string): Promise<void> {
   await page.locator(`[data-page="${name}"]`).last().waitFor({ state: 'visible', timeout: 15_000 });
 }
@@ -69,26 +63,13 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 10_000);
 }
 
-/**
- * A logged-in user's store, written from the app's own page (a context init script would also run in the
- * web view's sandboxed frame and in opened windows, where the store cannot be read).
- */
-async function storeLogin(page: Page, sim: SimControlClient, phone = BOUND_PHONE): Promise<void> {
-  await page.goto(`${e2e.url}__harness/`);
-  const token = await sim.mintToken({ phone });
-  await page.evaluate((t) => {
-    localStorage.setItem('kx_agreement_pass', 'true');
-    localStorage.setItem('Kx-AccessToken', t);
-  }, token);
-}
-
 const nearPages = async (sim: SimControlClient) =>
   (await sim.requests('/washroom/query-near-list')).map((r) => (r.json as { pageIndex: number }).pageIndex);
 
 describe('tab frame and home tab, as a new user with location allowed', () => {
   it('logs in to the four tabs, banners and a last-used point; the nearby list pages by scrolling; a point switches to 烘干', async () => {
-    const { page, sim, context } = e2e;
-    await allow(context);
+    const { page, sim } = e2e;
+    await allow(e2e);
     await logIn(page, sim, BOUND_PHONE);
 
     await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['首页', '订单', '发现', '我的']);
@@ -146,11 +127,11 @@ describe('tab frame and home tab, as a new user with location allowed', () => {
   });
 
   it('with the Bluetooth adapter off the frame offers the Bluetooth settings', async () => {
-    const { page, context } = e2e;
-    await allow(context);
+    const { page } = e2e;
+    await allow(e2e);
     const off = await fetch(new URL('__sim/ble/adapter', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"on":false}' });
     expect(off.ok).toBe(true);
-    await storeLogin(page, e2e.sim);
+    await storeLogin(e2e);
     await page.goto(e2e.url);
     const dialog = page.locator('.kx-dialog');
     await dialog.waitFor({ state: 'visible' });
@@ -164,9 +145,9 @@ describe('tab frame and home tab, as a new user with location allowed', () => {
 
 describe('WeChat mini-programs from the home portal', () => {
   it('opens the simulator page of the canteen mini-program; with WeChat switched off it says so', async () => {
-    const { page, context, sim } = e2e;
-    await allow(context);
-    await storeLogin(page, sim);
+    const { page, context } = e2e;
+    await allow(e2e);
+    await storeLogin(e2e);
     await page.goto(e2e.url);
     await shows(page, 'OrvellHomePage');
     const [opened] = await Promise.all([context.waitForEvent('page'), page.getByText('智慧食堂', { exact: true }).click()]);
@@ -188,9 +169,9 @@ describe('progress page customer service', () => {
     ['O9003', 'opens the customer centre page'],
     ['O9001', 'dials the point'],
   ])('"联系客服" for %s %s', async (orderId) => {
-    const { page, context, sim } = e2e;
-    await allow(context);
-    await storeLogin(page, sim);
+    const { page, sim } = e2e;
+    await allow(e2e);
+    await storeLogin(e2e);
     await page.addInitScript(() => {
       const launched: string[] = [];
       (window as unknown as { __launched: string[] }).__launched = launched;
@@ -237,7 +218,7 @@ describe('scanning a device, as a new user without a service point', () => {
     const context = await camera!.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', serviceWorkers: 'block' });
     const page = await context.newPage();
     try {
-      await allow(context, ['camera']);
+      await allow(e2e, context, ['camera']);
       const journey = await watch(page);
       await logIn(page, sim, NEW_PHONE);
       await page.getByText('暂未发现符合条件的服务点').waitFor();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
+import { allow, storeLogin } from './support/journeys';
 
 const e2e = useE2E();
 
@@ -9,15 +10,9 @@ const SUBSCRIBE = '[data-page="OrvellWashSubscribePage"]';
 
 /** Logged in, on the home tab: "立即预约" → the point → the device's "立即预约". */
 async function openReservation(roomId: string, deviceId: string): Promise<Page> {
-  const { page, context, sim } = e2e;
-  await context.grantPermissions(['geolocation', 'notifications'], { origin: e2e.url });
-  await context.setGeolocation({ latitude: 30.2103, longitude: 120.2104 });
-  await page.goto(`${e2e.url}__harness/`);
-  const token = await sim.mintToken({ phone: PHONE });
-  await page.evaluate((t) => {
-    localStorage.setItem('kx_agreement_pass', 'true');
-    localStorage.setItem('Kx-AccessToken', t);
-  }, token);
+  const { page } = e2e;
+  await allow(e2e);
+  await storeLogin(e2e, PHONE);
   await page.goto(e2e.url);
   await page.locator('[data-page="OrvellHomePage"]').getByText('立即预约', { exact: true }).first().click();
   await page.locator(`[data-page="OrvellNearWashPage"] .ov-home-room-item[data-room="${roomId}"]`).first().click();

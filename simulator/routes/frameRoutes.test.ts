@@ -1,19 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SimClient } from '../testing/SimClient';
+import { describe, expect, it } from 'vitest';
+import { simRouteSuite } from '../testing/simRouteSuite';
 import { simPagesPlugin } from '../pages/SimPagesPlugin';
 import { deviceScanCode } from './home';
 
-const client = new SimClient({ plugins: [simPagesPlugin] });
+const { client, auth } = simRouteSuite({ plugins: [simPagesPlugin] });
 const HERE = { latitude: 30.2101, longitude: 120.2102 };
-
-beforeAll(() => client.start());
-afterAll(() => client.stop());
-afterEach(() => client.control('/reset', {}));
-
-async function auth(phone = '13800138000'): Promise<Record<string, string>> {
-  const { data } = await client.control('/token', { phone });
-  return { 'Kx-AccessToken': data.token };
-}
 
 const near = async (pageIndex: number, headers: Record<string, string>, where = HERE) =>
   (await client.json('/washroom/query-near-list', { pageIndex, pageSize: 20, queryParams: { address: '定位中...', ...where, locationType: 'geo' } }, headers)).data;

@@ -1,18 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SimClient } from '../testing/SimClient';
+import { describe, expect, it } from 'vitest';
+import { simRouteSuite } from '../testing/simRouteSuite';
 import { deviceScripts, startReports } from './mockdevice';
 import { startPolicies } from './orderStart';
 
-const client = new SimClient();
-
-beforeAll(() => client.start());
-afterAll(() => client.stop());
-afterEach(() => client.control('/reset', {}));
-
-async function auth(phone = '13800138000'): Promise<Record<string, string>> {
-  const { data } = await client.control('/token', { phone });
-  return { 'Kx-AccessToken': data.token };
-}
+const { client, auth } = simRouteSuite();
 
 const scripts = () => deviceScripts(client.sim.state);
 

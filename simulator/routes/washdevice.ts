@@ -3,7 +3,7 @@ import { fail, ok } from '../Envelope';
 import type { RouteModule } from '../Router';
 import type { SimState } from '../SimState';
 import { catalogPoints, type CatalogDevice, type CatalogPoint } from './pointCatalog';
-import { deviceRow } from './washroom';
+import { deviceRow, pointDetailFields } from './washroom';
 
 export interface ModelItem {
   fid: string;
@@ -114,17 +114,7 @@ export const washdeviceRoutes: RouteModule = {
       const current = currentOrders(state).get(device.deviceId);
       if (device.status === 1 && METERED.has(device.deviceType) && current?.userId === ctx.user!.userId) item.currentOrderId = current.orderId;
       return ok({
-        fid: point.fid,
-        name: point.name,
-        fullName: point.name,
-        aliasName: point.aliasName,
-        address: point.address,
-        businessHours: point.businessHours,
-        servicePhone: point.servicePhone,
-        iconUrl: point.iconUrl === '' ? null : point.iconUrl,
-        lat: point.lat,
-        lng: point.lng,
-        controlType: point.controlType,
+        ...pointDetailFields(point),
         onceBillPay: pointSetting(state, point.fid).onceBillPay,
         deviceItem: item,
       });

@@ -1,16 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SimClient } from '../testing/SimClient';
+import { describe, expect, it } from 'vitest';
+import { simRouteSuite } from '../testing/simRouteSuite';
 
-const client = new SimClient();
-
-beforeAll(() => client.start());
-afterAll(() => client.stop());
-afterEach(() => client.control('/reset', {}));
-
-async function auth(phone = '13800138000'): Promise<Record<string, string>> {
-  const { data } = await client.control('/token', { phone });
-  return { 'Kx-AccessToken': data.token };
-}
+const { client, auth } = simRouteSuite();
 
 const wallet = (deviceId: string, modelId: string, amount: unknown) => ({ deviceId, roomId: null, modelId, amount });
 const balance = async (headers: Record<string, string>) => (await client.form('/mine/moneybag/get-balance-data', {}, headers)).data.userObject.balance;

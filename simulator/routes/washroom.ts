@@ -2,7 +2,7 @@ import seed from '../seed.json';
 import { fail, ok } from '../Envelope';
 import type { RouteModule } from '../Router';
 import type { SimState } from '../SimState';
-import { catalogPoint, catalogPoints, distanceMetres, distanceText, pointRow, type CatalogDevice } from './pointCatalog';
+import { catalogPoint, catalogPoints, distanceMetres, distanceText, pointRow, type CatalogDevice, type CatalogPoint } from './pointCatalog';
 
 const LISTS: Readonly<Record<string, string>> = {
   wash: 'washList',
@@ -37,6 +37,23 @@ export function deviceRow(device: CatalogDevice): Record<string, unknown> {
     tipMessageColor: texts.tipColor,
     iconUrl: null,
     bluetoothName: device.bluetoothName === '' ? null : device.bluetoothName,
+  };
+}
+
+/** The point's own fields at the head of a details reply (a point's, or a device's). */
+export function pointDetailFields(point: CatalogPoint): Record<string, unknown> {
+  return {
+    fid: point.fid,
+    name: point.name,
+    fullName: point.name,
+    aliasName: point.aliasName,
+    address: point.address,
+    businessHours: point.businessHours,
+    servicePhone: point.servicePhone,
+    iconUrl: point.iconUrl === '' ? null : point.iconUrl,
+    lat: point.lat,
+    lng: point.lng,
+    controlType: point.controlType,
   };
 }
 
@@ -85,17 +102,7 @@ export const washroomRoutes: RouteModule = {
         if (list) lists[list]!.push(deviceRow(device));
       }
       return ok({
-        fid: point.fid,
-        name: point.name,
-        fullName: point.name,
-        aliasName: point.aliasName,
-        address: point.address,
-        businessHours: point.businessHours,
-        servicePhone: point.servicePhone,
-        iconUrl: point.iconUrl === '' ? null : point.iconUrl,
-        lat: point.lat,
-        lng: point.lng,
-        controlType: point.controlType,
+        ...pointDetailFields(point),
         disableSubscribe: point.disableSubscribe,
         ...lists,
       });

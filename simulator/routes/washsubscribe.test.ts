@@ -1,17 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SimClient } from '../testing/SimClient';
+import { describe, expect, it } from 'vitest';
+import { simRouteSuite } from '../testing/simRouteSuite';
 import { numericOrderIdSwitch } from './washsubscribe';
 
-const client = new SimClient();
-
-beforeAll(() => client.start());
-afterAll(() => client.stop());
-afterEach(() => client.control('/reset', {}));
-
-async function auth(phone = '13800138000'): Promise<Record<string, string>> {
-  const { data } = await client.control('/token', { phone });
-  return { 'Kx-AccessToken': data.token };
-}
+const { client, auth } = simRouteSuite();
 
 const bill = (extra: Record<string, unknown>) => ({ deviceId: 'W10010001', roomId: 'R1001', modelId: 'SM-SLOT', selectId: 'SM-SLOT-T1', amount: 3, freeModel: false, ...extra });
 const balance = async (headers: Record<string, string>) => (await client.form('/mine/moneybag/get-balance-data', {}, headers)).data.userObject.balance;

@@ -1,0 +1,37 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import type { E2E } from './E2E';
+
+/** Where the test user stands: next to the first points of the simulator's list. */
+export const HERE = { latitude: 30.2103, longitude: 120.2104 };
+export const BOUND_PHONE = '13800138000';
+
+/** Location and notifications allowed for the app, the position set to HERE. */
+export async function allow(e2e: E2E, context: BrowserContext = e2e.context, extra: string[] = []): Promise<void> {
+  await context.grantPermissions(['geolocation', 'notifications', ...extra], { origin: e2e.url });
+  await context.setGeolocation(HERE);
+}
+
+/**
+ * A logged-in user's store, written from the app's own page (a context init script would also run in the
+ * web view's sandboxed frame and in opened windows, where the store cannot be read).
+ */
+export async function storeLogin(e2e: E2E, phone = BOUND_PHONE): Promise<void> {
+  const { page, sim } = e2e;
+  await page.goto(`${e2e.url}__harness/`);
+  const token = await sim.mintToken({ phone });
+  await page.evaluate((t) => {
+    localStorage.setItem('kx_agreement_pass', 'true');
+    localStorage.setItem('Kx-AccessToken', t);
+  }, token);
+}
+
+/** Logged in, from the home tab's point row to the device's button on the point page, the way a user gets there. */
+export async function openFromPoint(e2e: E2E, roomId: string, deviceId: string, phone = BOUND_PHONE): Promise<Page> {
+  const { page } = e2e;
+  await allow(e2e);
+  await storeLogin(e2e, phone);
+  await page.goto(e2e.url);
+  await page.locator(`[data-page="OrvellHomePage"] .ov-home-room-item[data-room="${roomId}"]`).first().click();
+  await page.locator(`[data-page="OrvellWashRoomPage"] .ov-home-device-item[data-device="${deviceId}"] .ov-home-device-item-button`).click();
+  return page;
+}
