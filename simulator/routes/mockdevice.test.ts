@@ -77,3 +77,28 @@ describe('starting machines on the simulator', () => {
     expect(again.msg).toBeTruthy();
   });
 });
+
+describe('scripting a machine through the control surface', () => {
+  it('a script set by POST /__sim/mockdevice/script changes the answers, and an empty one restores them', async () => {
+    const h = await auth();
+    const start = async () => (await client.form('/mockdevice/start-device', { deviceId: 'W10010001', modelId: 'MW-S' }, h)).data.userObject;
+    const normal = await start();
+    expect((await client.control('/mockdevice/script', { deviceId: 'W10010001', lowerCaseOk: true, aliveAtPoll: null })).status).toBe(200);
+    expect((await start()).bluetoothCmdOK).toBe(normal.bluetoothCmdOK.toLowerCase());
+    expect(scripts().get('W10010001')).toEqual({ lowerCaseOk: true, aliveAtPoll: null });
+    await client.control('/mockdevice/script', { deviceId: 'W10010001' });
+    expect((await start()).bluetoothCmdOK).toBe(normal.bluetoothCmdOK);
+  });
+
+  it.each([
+    [{ deviceId: 'X1', badHex: true }],
+    [{ badHex: true }],
+    [{ deviceId: 'W10010001', badHex: 'yes' }],
+    [{ deviceId: 'W10010001', aliveAtPoll: 0 }],
+    [{ deviceId: 'W10010001', aliveAtPoll: 2.5 }],
+  ])('refuses the script %j and keeps the device as it was', async (body) => {
+    const reply = await client.control('/mockdevice/script', body);
+    expect(reply.status).toBe(400);
+    expect(scripts().has('W10010001')).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 import { fail, ok } from '../Envelope';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SimState } from '../SimState';
+import type { ControlReply } from '../ControlApi';
 import { commandOf, seedVirtualWashers } from '../ble/VirtualWasher';
 import { currentOrders, findDevice } from './washdevice';
 import { washOrders } from './washorder';
@@ -19,6 +20,34 @@ export interface DeviceScript {
 
 export function deviceScripts(state: SimState): Map<string, DeviceScript> {
   return state.area('mockdevice.scripts', () => new Map<string, DeviceScript>());
+}
+
+const SCRIPT_FLAGS = ['lowerCaseOk', 'badHex', 'emptyUpload'] as const;
+
+/**
+ * POST /__sim/mockdevice/script {deviceId, lowerCaseOk?, badHex?, emptyUpload?, aliveAtPoll?}: replaces that
+ * device's script (an empty one restores normal answers).
+ */
+function control(method: string, path: string, body: Record<string, unknown>, state: SimState): ControlReply | null {
+  if (`${method} ${path}` !== 'POST /script') return null;
+  const bad = (error: string): ControlReply => ({ status: 400, body: { ok: false, error } });
+  const { deviceId, aliveAtPoll } = body;
+  if (typeof deviceId !== 'string' || !findDevice(state, deviceId)) return bad('deviceId names no seeded device');
+  const script: DeviceScript = {};
+  for (const flag of SCRIPT_FLAGS) {
+    const value = body[flag];
+    if (value === undefined) continue;
+    if (typeof value !== 'boolean') return bad(`${flag} is a boolean`);
+    script[flag] = value;
+  }
+  if (aliveAtPoll !== undefined) {
+    if (aliveAtPoll !== null && (typeof aliveAtPoll !== 'number' || !Number.isInteger(aliveAtPoll) || aliveAtPoll < 1 || aliveAtPoll > 1000)) {
+      return bad('aliveAtPoll is a whole number from 1 to 1000, or null for never');
+    }
+    script.aliveAtPoll = aliveAtPoll;
+  }
+  deviceScripts(state).set(deviceId, script);
+  return { status: 200, body: { ok: true, deviceId, script } };
 }
 
 export interface AliveReceipt {
@@ -132,4 +161,5 @@ export const mockdeviceRoutes: RouteModule = {
       return ok(null);
     });
   },
+  control,
 };
