@@ -18,6 +18,22 @@ async function bleWrites(name: string): Promise<string[]> {
   return data.writes.map((w) => w.value);
 }
 
+async function scriptMachine(script: Record<string, unknown>): Promise<void> {
+  const res = await fetch(new URL('__sim/mockdevice/script', e2e.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(script),
+  });
+  expect(res.status).toBe(200);
+}
+
+const NET_FIRST_ORDER = {
+  success: true,
+  msg: null,
+  errorCode: null,
+  userObject: { orderId: 'O9501', orderNumber: '202401059501', orderTime: '2024-01-05 10:00:00', deviceId: 'W10010001', modelId: 'MW-S', modelName: '标准洗', blueName: 'OV-W10010001', runMode: 0, notSupportBlue: false, netFirst: true, orderAmount: '4.50', controlType: 1 },
+};
+
 /** From the home tab to the point's machine, a mode paid from the wallet, to the start page. */
 async function payAndOpenStart(roomId: string, deviceId: string, mode: string): Promise<Page> {
   const page = await openFromPoint(e2e, roomId, deviceId);
@@ -57,15 +73,7 @@ describe('starting the machine of a paid order', () => {
 
   it('a netFirst order starts over the network: "返 回" brings the opener back, one report', async () => {
     const { sim } = e2e;
-    await sim.script({
-      path: '/order/get-order-deviceinfo',
-      body: {
-        success: true,
-        msg: null,
-        errorCode: null,
-        userObject: { orderId: 'O9501', orderNumber: '202401059501', orderTime: '2024-01-05 10:00:00', deviceId: 'W10010001', modelId: 'MW-S', modelName: '标准洗', blueName: 'OV-W10010001', runMode: 0, notSupportBlue: false, netFirst: true, orderAmount: '4.50', controlType: 1 },
-      },
-    });
+    await sim.script({ path: '/order/get-order-deviceinfo', body: NET_FIRST_ORDER });
     const page = await payAndOpenStart('R1001', 'W10010001', '标准洗');
     await expect(row(page, '启动策略').textContent()).resolves.toBe('网络模式');
     await page.locator(START_PAGE).getByText('启动', { exact: true }).click();
@@ -78,6 +86,22 @@ describe('starting the machine of a paid order', () => {
     await expect.poll(async () => (await sim.requests('/washdevice/order-start-device-success')).map((r) => r.fields), { timeout: 5000 }).toEqual([{ orderId: 'O9501' }]);
     expect(await sim.requests('/mockdevice/start-device')).toHaveLength(0);
     expect((await sim.requests('/order/set-order-start-policy')).map((r) => r.fields)).toEqual([{ orderId: 'O9501', startPolicy: '网络模式' }]);
+  });
+
+  it('a network start the machine never confirms fails at 20 s, and "重  试" starts again from 1 s', async () => {
+    const { sim } = e2e;
+    await sim.script({ path: '/order/get-order-deviceinfo', body: NET_FIRST_ORDER });
+    await scriptMachine({ deviceId: 'W10010001', aliveAtPoll: null });
+    const page = await payAndOpenStart('R1001', 'W10010001', '标准洗');
+    await page.locator(START_PAGE).getByText('启动', { exact: true }).click();
+    await dialog(page).locator('.kx-dialog-confirm').click();
+    await page.getByText('已处理1秒', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('设备启动失败', { exact: true }).waitFor({ timeout: 30_000 });
+    expect(await sim.requests('/mockdevice/start-device-alive')).toHaveLength(1);
+    await page.getByText('重  试', { exact: true }).click();
+    await page.getByText('已处理1秒', { exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(async () => (await sim.requests('/mockdevice/start-device-alive')).length, { timeout: 5000 }).toBe(2);
+    expect(await sim.requests('/washdevice/order-start-device-success')).toHaveLength(0);
   });
 
   it('a machine that never answers its command ends in the error after 10 s and is disconnected', async () => {
