@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ChromiumLauncher } from './support/ChromiumLauncher';
 import { ARTIFACTS, useE2E } from './support/E2E';
-import { allow, BOUND_PHONE, HERE, storeLogin } from './support/journeys';
+import { allow, BOUND_PHONE, HERE, logIn, shows, storeLogin } from './support/journeys';
 import type { SimControlClient } from './support/SimControlClient';
 import { deviceScanCode } from '@simulator/routes/home';
 import { writeQrCameraFile } from './qrCameraFile';
@@ -39,24 +39,6 @@ async function watch(page: Page): Promise<{ check(): Promise<void> }> {
   };
 }
 
-async function shows(page: Page, name: string): Promise<void> {
-  await page.locator(`[data-page="${name}"]`).last().waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-/** Consent, then the SMS-code login a new user goes through. */
-async function logIn(page: Page, sim: SimControlClient, phone: string): Promise<void> {
-  await page.goto(e2e.url);
-  await shows(page, 'OrvellAgreementPage');
-  await page.getByText('我已阅读并同意', { exact: true }).click();
-  await shows(page, 'OrvellLoginPage');
-  await page.locator('input[name="phone"]').fill(phone);
-  await page.locator('.orvell-code-button').click();
-  await sim.waitForRequest('/access/send-verifycode');
-  await page.locator('input[name="verifyCode"]').fill(await sim.latestCode(phone));
-  await page.locator('.orvell-login-button').click();
-  await shows(page, 'OrvellHomePage');
-}
-
 /** A pull-up: the wheel turned towards the end of the list under the pointer. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.move(187, 500);
@@ -70,7 +52,7 @@ describe('tab frame and home tab, as a new user with location allowed', () => {
   it('logs in to the four tabs, banners and a last-used point; the nearby list pages by scrolling; a point switches to 烘干', async () => {
     const { page, sim } = e2e;
     await allow(e2e);
-    await logIn(page, sim, BOUND_PHONE);
+    await logIn(e2e, page, BOUND_PHONE);
 
     await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['首页', '订单', '发现', '我的']);
     await page.locator('.adm-swiper-item img').first().waitFor({ state: 'attached' });
@@ -220,7 +202,7 @@ describe('scanning a device, as a new user without a service point', () => {
     try {
       await allow(e2e, context, ['camera']);
       const journey = await watch(page);
-      await logIn(page, sim, NEW_PHONE);
+      await logIn(e2e, page, NEW_PHONE);
       await page.getByText('暂未发现符合条件的服务点').waitFor();
 
       await page.getByText('立即扫码', { exact: true }).click();

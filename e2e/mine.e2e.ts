@@ -1,30 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import type { SimControlClient } from './support/SimControlClient';
+import { allow, logIn, shows } from './support/journeys';
 
 const e2e = useE2E();
 
 const BOUND_PHONE = '13800138000';
 const NEW_PHONE = '13900139000';
 
-async function shows(page: Page, name: string): Promise<void> {
-  await page.locator(`[data-page="${name}"]`).last().waitFor({ state: 'visible', timeout: 15_000 });
-}
-
 /** Consent, the SMS-code login, then the mine tab. */
-async function logInToMine(page: Page, sim: SimControlClient, phone: string): Promise<void> {
-  await e2e.context.grantPermissions(['geolocation', 'notifications'], { origin: e2e.url });
-  await e2e.context.setGeolocation({ latitude: 30.2103, longitude: 120.2104 });
-  await page.goto(e2e.url);
-  await page.getByText('我已阅读并同意', { exact: true }).click();
-  await shows(page, 'OrvellLoginPage');
-  await page.locator('input[name="phone"]').fill(phone);
-  await page.locator('.orvell-code-button').click();
-  await sim.waitForRequest('/access/send-verifycode');
-  await page.locator('input[name="verifyCode"]').fill(await sim.latestCode(phone));
-  await page.locator('.orvell-login-button').click();
-  await shows(page, 'OrvellHomePage');
+async function logInToMine(page: Page, phone: string): Promise<void> {
+  await allow(e2e);
+  await logIn(e2e, page, phone);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.locator('.ov-mine-panel').first().waitFor();
 }
@@ -34,7 +21,7 @@ const tileLabels = (page: Page) => page.locator('.ov-mine-panel .ov-func-button-
 describe('the mine tab, as a new user', () => {
   it('the unbound user sees his name and panels, is asked to choose a point for the wallet, and the tab then names it', async () => {
     const { page, sim } = e2e;
-    await logInToMine(page, sim, NEW_PHONE);
+    await logInToMine(page, NEW_PHONE);
     await page.getByText('新用户', { exact: true }).waitFor();
     await page.getByText('所属项目:未设置', { exact: true }).waitFor();
     await expect(page.locator('.ov-mine-panel-title').allTextContents()).resolves.toEqual(['我的资产', '我的服务', '我的工具']);
@@ -59,7 +46,7 @@ describe('the mine tab, as a new user', () => {
 
   it('the bound user with face check-in sees "人脸设置"; the icons open settings and messages', async () => {
     const { page, sim } = e2e;
-    await logInToMine(page, sim, BOUND_PHONE);
+    await logInToMine(page, BOUND_PHONE);
     await page.getByText('所属项目:一号楼洗衣房', { exact: true }).waitFor();
     await expect(tileLabels(page)).resolves.toContain('人脸设置');
     await page.getByRole('button', { name: '设置', exact: true }).click();
@@ -76,8 +63,8 @@ describe('the mine tab, as a new user', () => {
 
 describe('settings, about us and logout, as a new user', () => {
   it('settings shows the masked phone; about us shows its texts; logout leads to the login page with the consent kept', async () => {
-    const { page, sim } = e2e;
-    await logInToMine(page, sim, BOUND_PHONE);
+    const { page } = e2e;
+    await logInToMine(page, BOUND_PHONE);
     await page.getByText('洗衣小达人', { exact: true }).click();
     await shows(page, 'OrvellSettingPage');
     await page.getByText('138****8000', { exact: true }).waitFor();
@@ -113,7 +100,7 @@ describe('password change through the phone re-verification, as a new user', () 
   it('settings, "修改密码", the code, "验  证", a new password, back on settings; the new password logs in', async () => {
     const { page, sim } = e2e;
     const NEW_PASSWORD = 'Fresh@2026';
-    await logInToMine(page, sim, BOUND_PHONE);
+    await logInToMine(page, BOUND_PHONE);
     await page.getByRole('button', { name: '设置', exact: true }).click();
     await shows(page, 'OrvellSettingPage');
     await page.getByText('修改密码', { exact: true }).click();
@@ -158,7 +145,7 @@ describe('password change through the phone re-verification, as a new user', () 
 describe('account-deletion request, as a new user', () => {
   it('"账号注销申请", verify, "确认注销", "退出应用": the login page, neither key stored, consent kept', async () => {
     const { page, sim } = e2e;
-    await logInToMine(page, sim, NEW_PHONE);
+    await logInToMine(page, NEW_PHONE);
     await page.getByRole('button', { name: '设置', exact: true }).click();
     await shows(page, 'OrvellSettingPage');
     await page.getByText('账号注销申请', { exact: true }).click();
@@ -186,7 +173,7 @@ describe('account-deletion request, as a new user', () => {
 describe('message centre, as a new user', () => {
   it('the first user scrolls his messages to page 2', async () => {
     const { page, sim } = e2e;
-    await logInToMine(page, sim, BOUND_PHONE);
+    await logInToMine(page, BOUND_PHONE);
     await page.getByRole('button', { name: '消息', exact: true }).click();
     await shows(page, 'OrvellMessagePage');
     const cards = page.locator('[data-page="OrvellMessagePage"] .ov-mine-msg-card');

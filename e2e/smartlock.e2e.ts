@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ChromiumLauncher } from './support/ChromiumLauncher';
 import { useE2E } from './support/E2E';
-import type { SimControlClient } from './support/SimControlClient';
+import { allow, logIn, shows } from './support/journeys';
 import seed from '@simulator/seed.json';
 
 const e2e = useE2E();
@@ -10,25 +10,11 @@ const e2e = useE2E();
 const PHONE = '13900139000';
 const CLOCK_IN_TIMEOUT = '考勤打卡检测超时,请确认在对应门锁附近及确认门锁工作状态正常!';
 
-async function shows(page: Page, name: string): Promise<void> {
-  await page.locator(`[data-page="${name}"]`).last().waitFor({ state: 'visible', timeout: 15_000 });
-}
-
 /** Consent, the SMS-code login, then the home tab's "智能锁" tile. */
-async function openLockList(page: Page, sim: SimControlClient, console: string[]): Promise<void> {
+async function openLockList(page: Page, console: string[]): Promise<void> {
   page.on('console', (message) => console.push(message.text()));
-  await page.context().grantPermissions(['geolocation', 'notifications', 'camera'], { origin: e2e.url });
-  await page.context().setGeolocation({ latitude: 30.2103, longitude: 120.2104 });
-  await page.goto(e2e.url);
-  await shows(page, 'OrvellAgreementPage');
-  await page.getByText('我已阅读并同意', { exact: true }).click();
-  await shows(page, 'OrvellLoginPage');
-  await page.locator('input[name="phone"]').fill(PHONE);
-  await page.locator('.orvell-code-button').click();
-  await sim.waitForRequest('/access/send-verifycode');
-  await page.locator('input[name="verifyCode"]').fill(await sim.latestCode(PHONE));
-  await page.locator('.orvell-login-button').click();
-  await shows(page, 'OrvellHomePage');
+  await allow(e2e, page.context(), ['camera']);
+  await logIn(e2e, page, PHONE);
   await page.getByText('智能锁', { exact: true }).click();
   await shows(page, 'SmartLockPage');
 }
@@ -49,7 +35,7 @@ describe('lock list from the home tab', () => {
   it('lists the locks, opens one by Bluetooth, reloads on return and shows the opening in "开锁记录"', async () => {
     const { page, sim } = e2e;
     const console: string[] = [];
-    await openLockList(page, sim, console);
+    await openLockList(page, console);
     await card(page, 'L10010003').waitFor();
     expect(await card(page, 'L10010002').getByText('立即开锁').count()).toBe(0);
     expect(await card(page, 'L10010002').getByText('考勤打卡 >').count()).toBe(1);
@@ -79,7 +65,7 @@ describe('lock list from the home tab', () => {
   it('a clock-in at a lock out of range ends in the time-out alert after about 15 s, with nothing uploaded', async () => {
     const { page, sim } = e2e;
     const console: string[] = [];
-    await openLockList(page, sim, console);
+    await openLockList(page, console);
     await card(page, 'L10030001').getByText('考勤打卡 >').click();
     await sim.waitForRequest('/smartlock/before-clock-in');
     const started = Date.now();
@@ -115,7 +101,7 @@ describe('clock-in with a face photo, in a browser with a fake camera', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     try {
       const console: string[] = [];
-      await openLockList(page, sim, console);
+      await openLockList(page, console);
       await card(page, 'L10010003').getByText('考勤打卡 >').click();
       await page.getByText('拍照', { exact: true }).waitFor({ timeout: 20_000 });
       await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('.kx-photo-video')?.videoWidth ?? 0)).toBeGreaterThan(0);
@@ -188,7 +174,7 @@ describe('lock assistant from the lock page', () => {
   it('two reset users: "开始检测" → "智能锁检测完成", both verified by the lock, back on the list', async () => {
     const { page, sim } = e2e;
     const console: string[] = [];
-    await openLockList(page, sim, console);
+    await openLockList(page, console);
     await card(page, 'L10010003').getByText('立即开锁').click();
     await shows(page, 'LockDeviceUseBluePage');
     await page.getByText('点击打开《智能锁助手》', { exact: true }).click();

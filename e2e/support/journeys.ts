@@ -35,3 +35,23 @@ export async function openFromPoint(e2e: E2E, roomId: string, deviceId: string, 
   await page.locator(`[data-page="OrvellWashRoomPage"] .ov-home-device-item[data-device="${deviceId}"] .ov-home-device-item-button`).click();
   return page;
 }
+
+/** Waits until the page of that class is on screen (the topmost of that name). */
+export async function shows(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-page="${name}"]`).last().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** Consent, then the SMS-code login a new user goes through, ending on the home tab. */
+export async function logIn(e2e: E2E, page: Page, phone: string): Promise<void> {
+  const { sim } = e2e;
+  await page.goto(e2e.url);
+  await shows(page, 'OrvellAgreementPage');
+  await page.getByText('我已阅读并同意', { exact: true }).click();
+  await shows(page, 'OrvellLoginPage');
+  await page.locator('input[name="phone"]').fill(phone);
+  await page.locator('.orvell-code-button').click();
+  await sim.waitForRequest('/access/send-verifycode');
+  await page.locator('input[name="verifyCode"]').fill(await sim.latestCode(phone));
+  await page.locator('.orvell-login-button').click();
+  await shows(page, 'OrvellHomePage');
+}
