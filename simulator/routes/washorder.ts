@@ -2,6 +2,7 @@ import { fail, ok } from '../Envelope';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SimState } from '../SimState';
 import { cardUsable, couponUsable, debitWallet, moneyBagOf } from './moneybag';
+import { recordWalletMovement } from './walletLedger';
 import { blueRunDevices, bluetoothNameOf, currentOrders, findDevice, modelsOf, type FoundDevice, type ModelSet } from './washdevice';
 
 /** A wash order made here, with what the order list does not keep. */
@@ -138,6 +139,7 @@ export const washorderRoutes: RouteModule = {
         orderTime: timeText(now),
       };
       orders.push(order);
+      if (pay.payType === 'wallet') recordWalletMovement(state, user.userId, { name: order.modelName, typeName: '钱包支付', amountFen: -amountFen });
       state.orders.push({
         fid: order.orderId,
         orderNumber: order.orderNumber,
