@@ -14,4 +14,12 @@ describe('AmountText', () => {
       [order, mode, fillRecord, cardOffer],
     );
   });
+
+  it.each([
+    [1.005, '￥ 1.01'],
+    [2.675, '￥ 2.68'],
+    [-125.5, '￥ -125.50'],
+  ])('a top-up record of %d yuan rounds in fen: %s', (yuan, text) => {
+    expect(AmountText.fillRecord(yuan)).toBe(text);
+  });
 });

@@ -1,4 +1,5 @@
 import { dartDouble } from '@framework/utils/dartDouble';
+import { Money } from './Money';
 
 /** The amount texts of the screens, from an amount in yuan. */
 export class AmountText {
@@ -12,9 +13,9 @@ export class AmountText {
     return `¥${dartDouble(yuan)}`;
   }
 
-  /** Top-up records: "￥ 12.00". */
+  /** Top-up records: "￥ 12.00", rounded in fen from the decimal text (1.005 is 1.01, not 1.00). */
   static fillRecord(yuan: number): string {
-    return `￥ ${yuan.toFixed(2)}`;
+    return `￥ ${Money.toFixedText(Money.toFen(yuan))}`;
   }
 
   /** Wash-card offers: "¥ 12.00". */
