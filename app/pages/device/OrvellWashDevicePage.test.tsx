@@ -10,7 +10,6 @@ await Promise.all([
   import('./DeviceUseBluePage'),
   import('./OrvellPayCardPage'),
   import('./OrvellPayCouponPage'),
-  import('./OrvellPayChannelPage'),
   import('@app/pages/mine/OrvellMoneyBagPage'),
 ]);
 
@@ -335,15 +334,15 @@ describe('立即使用 and the payment sheet', () => {
     const submit = env.http.hold('/order/submit-washorder');
     env.http.hold('/order/get-order-deviceinfo');
     act(() => {
-      page.doProcess(210);
-      page.doProcess(210);
+      page.submitWashOrder(210);
+      page.submitWashOrder(210);
     });
     await submit.requested;
     await advance(10);
     expect(env.http.sent('/order/submit-washorder')).toHaveLength(1);
     submit.resolve(reply({ orderId: 'O81' }));
     await advance(10);
-    act(() => page.doProcess(210));
+    act(() => page.submitWashOrder(210));
     await advance(10);
     expect(env.http.sent('/order/submit-washorder')).toHaveLength(1);
   });
@@ -369,11 +368,13 @@ describe('立即使用 and the payment sheet', () => {
     tapRow('wechatPay');
     await settleLazy();
     expect(stackPages(env)).toEqual(['OrvellWashDevicePage']);
+    expect(dialogsOnScreen()).toHaveLength(1);
     await tapDialogButton('取消');
     // answered: the rows take taps again
     tapRow('wechatPay');
-    await settleLazy();
-    expect(stackPages(env)).toEqual(['OrvellWashDevicePage', 'OrvellPayChannelPage']);
+    await advance(10);
+    expect(dialogsOnScreen()[0]!.message).toBe('请确保放入衣物后再提交订单，是否继续提交订单？');
+    expect(env.http.sent('/order/submit-fillorder')).toHaveLength(0);
   });
 
   it('a short balance offers the top-up, whose "确定" closes the sheet and opens the wallet', async () => {
@@ -398,16 +399,13 @@ describe('立即使用 and the payment sheet', () => {
     expect(dialogsOnScreen()).toEqual([]);
   });
 
-  it('a refused coupon row keeps the sheet; a channel row opens its page', async () => {
+  it('a refused coupon row keeps the sheet', async () => {
     await open(item(), { extra: { onceBillPay: true } });
     await openSheet();
     tapRow('coupon');
     await advance(10);
     expect(toastTexts()).toContain('不可以使用该支付方式!');
     expect(sheetRows()).toHaveLength(6);
-    tapRow('wechatPay');
-    await settleLazy();
-    expect(stackPages(env)).toEqual(['OrvellWashDevicePage', 'OrvellPayChannelPage']);
   });
 });
 
