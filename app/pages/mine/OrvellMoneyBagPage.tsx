@@ -3,7 +3,9 @@ import { apiPost } from '@app/api/ApiEndpoint';
 import { MoneyBagApi } from '@app/api/moneybag';
 import { FuncMenuItemBtnForPay } from '@app/components/FuncMenuItemBtnForPay';
 import { assetPicture, tapProps } from '@app/components/componentParts';
+import type { ChannelPayType } from '@app/api/payment';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
+import { ChannelPayment } from '@app/pages/device/ChannelPayment';
 import { MoneyBagBalanceVo } from '@app/vo/MoneyBagBalanceVo';
 import type { PayProductVo } from '@app/vo/PayProductVo';
 import { dartDouble } from '@framework/utils/dartDouble';
@@ -13,6 +15,7 @@ import './OrvellMoneyBagPage.css';
 
 export type MoneyBagChannel = 'wechat' | 'alipay' | 'unionpay';
 
+const PAY_TYPES: Record<MoneyBagChannel, ChannelPayType> = { wechat: 'wechatpay', alipay: 'alipay', unionpay: 'unionpay' };
 const RECORDS_BUTTON_STYLE = { color: '#000000' };
 const REFUND_SUBMITTED = '余额退款提交成功，系统将成2小时内按充值原路退回您的账户！';
 
@@ -26,14 +29,37 @@ export class OrvellMoneyBagPage extends OVBasePage {
   fillAmount = '100.00';
   payProductList: PayProductVo[] = [];
   selectedProductId: string | null = null;
-  aliPayInstalled = false;
-  weChatInstalled = false;
   balanceData: MoneyBagBalanceVo = new MoneyBagBalanceVo();
+  /** The top-up's payment: installed checks, the WeChat result subscription and watcher, one payment at a time. */
+  private channelPayment: ChannelPayment | null = null;
   /** The refund's check and bill go out once until their replies. */
   private refunding = false;
 
   override pageConfig(): void {
     this.title = '我的钱包';
+  }
+
+  override onLoad(): void {
+    this.channelPayment = new ChannelPayment({ kx: this.kx, successText: '充值成功' });
+    void this.initInstallStauts();
+    this.channelPayment.subscribe();
+  }
+
+  override dispose(): void {
+    this.channelPayment?.dispose();
+    super.dispose();
+  }
+
+  initInstallStauts(): Promise<void> {
+    return this.channelPayment?.initInstallStauts() ?? Promise.resolve();
+  }
+
+  get aliPayInstalled(): boolean {
+    return this.channelPayment?.alipayInstalled ?? false;
+  }
+
+  get weChatInstalled(): boolean {
+    return this.channelPayment?.wechatInstalled ?? false;
   }
 
   override getBodyBackgroundColor(): number {
@@ -234,7 +260,27 @@ export class OrvellMoneyBagPage extends OVBasePage {
     }
   }
 
+  /** The pay button: channel, product and amount are taken now, whatever the page shows later. */
   doPay(): void {
-    // wired to the channel payment flow
+    const payment = this.channelPayment;
+    const channel = this.selectedChannel;
+    if (payment === null) return;
+    if (channel === null) {
+      this.kx.message.showToast('请选择支付方式!');
+      return;
+    }
+    const payType = PAY_TYPES[channel];
+    const request = { payProductId: this.selectedProductId, payAmount: this.fillAmount };
+    payment.press({
+      payType,
+      request,
+      started: () => {
+        console.log('======================');
+        console.log(JSON.stringify({ payType, ...request }));
+      },
+      weChatCalled: (sent) => console.log(String(sent)),
+      paid: () => this.getBalanceData(),
+      undecided: () => this.getBalanceData(),
+    });
   }
 }
