@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
 import { allow, BOUND_PHONE, logIn, shows } from './support/journeys';
 
@@ -22,6 +22,32 @@ async function openWallet(page: Page, phone = BOUND_PHONE): Promise<void> {
 const balanceLine = (page: Page) => page.locator(`${WALLET} .ov-mine-bag-parts`).textContent();
 const dialog = (page: Page) => page.locator('.kx-dialog').last();
 const tapDialog = (page: Page, text: string) => dialog(page).getByText(text, { exact: true }).click();
+
+const SANDBOX = '.pf-pay-sandbox';
+
+async function paymentControl<T>(path: string): Promise<T> {
+  const res = await fetch(new URL(`__sim/payment${path}`, e2e.url));
+  expect(res.status).toBe(200);
+  return (await res.json()) as T;
+}
+
+const credits = () => paymentControl<Array<{ userId: string; channel: string; amountFen: number }>>('/credits');
+const fillOrders = () => paymentControl<Array<{ payProductId: string; amountFen: number; giftFen: number; paid: boolean }>>('/orders');
+
+/** The sandbox frame once its page has loaded. */
+async function sandboxFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator(`${SANDBOX} iframe`).elementHandle({ timeout: 15_000 });
+  const frame = await handle!.contentFrame();
+  await frame!.locator('button[data-outcome]').first().waitFor();
+  return frame!;
+}
+
+/** A product tile and a channel row chosen, then "立即支付". */
+async function topUp(page: Page, productFid: string, channel: string): Promise<void> {
+  await page.locator(`${WALLET} .ov-mine-bag-product[data-fid="${productFid}"]`).click();
+  await page.locator(`${WALLET} .ov-mine-bag-channel`).getByText(channel, { exact: true }).click();
+  await page.locator(`${WALLET} .ov-mine-bag-pay`).click();
+}
 
 async function scrollRecordsToEnd(page: Page): Promise<void> {
   await page.mouse.move(187, 400);
@@ -87,5 +113,61 @@ describe('the wallet, as a new user', () => {
     await page.getByText('充值记录', { exact: true }).click();
     await page.locator(`${RECORDS} .ov-mine-fill-row`).first().waitFor();
     await expect(page.locator(`${RECORDS} .ov-mine-fill-row`).first().innerText()).resolves.toMatch(/^余额退款\s+原路退回\s+￥ -125\.50\s+/);
+  });
+});
+
+describe('topping the wallet up through the payment sandbox, as a new user', () => {
+  it.each([
+    ['微信支付', 'PP100', 'wechat', '¥100.00', '243.00', '225.50', '17.50', '￥ 100.00'],
+    ['支付宝', 'PP50', 'alipay', '¥50.00', '185.00', '175.50', '9.50', '￥ 50.00'],
+    ['银联支付', 'PP200', 'unionpay', '¥200.00', '360.50', '325.50', '35.00', '￥ 200.00'],
+  ])('%s: "确认支付" shows "充值成功"; after closing it the balance has grown by money and gift and the records list the top-up first', async (channel, fid, sandbox, shownAmount, total, fill, gift, recordAmount) => {
+    const { page, sim } = e2e;
+    await openWallet(page);
+    await topUp(page, fid, channel);
+    const frame = await sandboxFrame(page);
+    await expect(frame.locator('[data-amount]').textContent()).resolves.toBe(shownAmount);
+    if (sandbox === 'alipay') await e2e.screenshot('wallet-sandbox');
+    await frame.getByText('确认支付', { exact: true }).click();
+    await page.locator('.kx-dialog', { hasText: '充值成功' }).waitFor({ timeout: 10_000 });
+    await tapDialog(page, '关闭');
+    await expect.poll(() => page.locator(`${WALLET} .ov-mine-bag-balance`).textContent()).toBe(total);
+    await expect(balanceLine(page)).resolves.toBe(`其中,充值余额:${fill}，赠送余额:${gift}。`);
+    expect(await credits()).toEqual([expect.objectContaining({ userId: 'U1001', channel: sandbox })]);
+    const [fillRequest] = await sim.requests('/order/submit-fillorder');
+    expect(fillRequest?.json).toEqual({ payType: { 微信支付: 'wechatpay', 支付宝: 'alipay', 银联支付: 'unionpay' }[channel], payProductId: fid, payAmount: `${Number(fid.slice(2))}.0` });
+
+    await page.getByText('充值记录', { exact: true }).click();
+    await page.locator(`${RECORDS} .ov-mine-fill-row`).first().waitFor();
+    await expect(page.locator(`${RECORDS} .ov-mine-fill-row`).first().innerText()).resolves.toMatch(new RegExp(`^钱包充值\\s+${channel}\\s+${recordAmount}\\s+`));
+  });
+
+  it('a cancel in the sandbox shows "支付操作已取消!" and leaves the balance; a double press made one top-up order', async () => {
+    const { page, sim } = e2e;
+    await openWallet(page);
+    await page.locator(`${WALLET} .ov-mine-bag-channel`).getByText('微信支付', { exact: true }).click();
+    await page.locator(`${WALLET} .ov-mine-bag-pay`).dblclick();
+    const frame = await sandboxFrame(page);
+    await frame.getByText('取消', { exact: true }).click();
+    await page.locator('.kx-toast-text', { hasText: '支付操作已取消!' }).waitFor();
+    expect(await sim.requests('/order/submit-fillorder')).toHaveLength(1);
+    expect(await fillOrders()).toEqual([expect.objectContaining({ payProductId: 'PP100', amountFen: 10000, giftFen: 1250, paid: false })]);
+    const loads = (await sim.requests('/mine/moneybag/get-balance-data')).length;
+    await page.getByRole('button', { name: '刷新余额' }).click();
+    await expect.poll(async () => (await sim.requests('/mine/moneybag/get-balance-data')).length).toBe(loads + 1);
+    await expect(page.locator(`${WALLET} .ov-mine-bag-balance`).textContent()).resolves.toBe('130.50');
+    expect(await credits()).toEqual([]);
+  });
+
+  it('Alipay still processing ("8000"): the confirming alert, nothing credited', async () => {
+    const { page } = e2e;
+    await openWallet(page);
+    await topUp(page, 'PP30', '支付宝');
+    const frame = await sandboxFrame(page);
+    await frame.getByText('处理中', { exact: true }).click();
+    await page.locator('.kx-dialog', { hasText: '支付结果确认中，请勿重复支付，稍后可在我的钱包中查看余额!' }).waitFor({ timeout: 10_000 });
+    await tapDialog(page, '关闭');
+    await expect(page.locator(`${WALLET} .ov-mine-bag-balance`).textContent()).resolves.toBe('130.50');
+    expect(await credits()).toEqual([]);
   });
 });
