@@ -238,14 +238,14 @@ describe('OrvellMoneyBagPage: the top-up', () => {
   });
 
   it.each([
-    ['UnionPay "success"', 'unionpay', () => (env.unionpay.answer = 'success'), SUCCESS],
-    ['UnionPay "cancel"', 'unionpay', () => (env.unionpay.answer = 'cancel'), '支付操作已取消!'],
-    ['UnionPay ""', 'unionpay', () => (env.unionpay.answer = ''), '支付发生错误，支付失败!'],
-    ['Alipay 9000', 'alipay', () => (env.alipay.result = { resultStatus: '9000', memo: '' }), SUCCESS],
-    ['Alipay 6001', 'alipay', () => (env.alipay.result = { resultStatus: '6001', memo: '用户中途取消' }), '用户中途取消'],
-    ['Alipay "8000"', 'alipay', () => (env.alipay.result = { resultStatus: '8000', memo: '正在处理中' }), PENDING],
-    ['Alipay "6004"', 'alipay', () => (env.alipay.result = { resultStatus: '6004', memo: '' }), PENDING],
-    ['Alipay "abc"', 'alipay', () => (env.alipay.result = { resultStatus: 'abc', memo: 'x' }), '支付发生错误，支付失败!'],
+    ['UnionPay "success"', 'unionpay', (): void => void (env.unionpay.answer = 'success'), SUCCESS],
+    ['UnionPay "cancel"', 'unionpay', (): void => void (env.unionpay.answer = 'cancel'), '支付操作已取消!'],
+    ['UnionPay ""', 'unionpay', (): void => void (env.unionpay.answer = ''), '支付发生错误，支付失败!'],
+    ['Alipay 9000', 'alipay', (): void => void (env.alipay.result = { resultStatus: '9000', memo: '' }), SUCCESS],
+    ['Alipay 6001', 'alipay', (): void => void (env.alipay.result = { resultStatus: '6001', memo: '用户中途取消' }), '用户中途取消'],
+    ['Alipay "8000"', 'alipay', (): void => void (env.alipay.result = { resultStatus: '8000', memo: '正在处理中' }), PENDING],
+    ['Alipay "6004"', 'alipay', (): void => void (env.alipay.result = { resultStatus: '6004', memo: '' }), PENDING],
+    ['Alipay "abc"', 'alipay', (): void => void (env.alipay.result = { resultStatus: 'abc', memo: 'x' }), '支付发生错误，支付失败!'],
     ['WeChat 0', 'wechatpay', () => env.wechat.respond({ errCode: 0 }), SUCCESS],
     ['WeChat -2', 'wechatpay', () => env.wechat.respond({ errCode: -2 }), '支付操作已取消!'],
     ['WeChat -1', 'wechatpay', () => env.wechat.respond({ errCode: -1 }), '支付发生错误，支付失败!'],
@@ -408,8 +408,8 @@ describe('OrvellMoneyBagPage: the top-up', () => {
   });
 
   it.each([
-    ['WeChat Pay', 'wechatpay', () => (env.wechat.installed = false), '未安装微信，请安装微信后再进行支付!'],
-    ['Alipay', 'alipay', () => (env.alipay.installed = false), '未安装支付宝，请安装支付宝后再进行支付!'],
+    ['WeChat Pay', 'wechatpay', (): void => void (env.wechat.installed = false), '未安装微信，请安装微信后再进行支付!'],
+    ['Alipay', 'alipay', (): void => void (env.alipay.installed = false), '未安装支付宝，请安装支付宝后再进行支付!'],
   ] as const)('%s without its app is refused before any request', async (_case, channel, uninstall, toast) => {
     uninstall();
     await openToPay(channel);
