@@ -1,5 +1,4 @@
 import { dartDouble } from '@framework/utils/dartDouble';
-import { Money } from './Money';
 
 /** The amount texts of the screens, from an amount in yuan. */
 export class AmountText {
@@ -11,11 +10,6 @@ export class AmountText {
   /** The device page's mode rows and the reservation page: "¥3.0". */
   static mode(yuan: number): string {
     return `¥${dartDouble(yuan)}`;
-  }
-
-  /** Top-up records: "￥ 12.00", rounded in fen from the decimal text (1.005 is 1.01, not 1.00). */
-  static fillRecord(yuan: number): string {
-    return `￥ ${Money.toFixedText(Money.toFen(yuan))}`;
   }
 
   /** Wash-card offers: "¥ 12.00". */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { advance, mountKxPage, requestsSent, toastsOnScreen, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
-import { OrvellFillFlowLogPage } from './OrvellFillFlowLogPage';
+import { OrvellFillFlowLogPage, fillRecordAmount } from './OrvellFillFlowLogPage';
 
 const env = useKxTestEnv();
 const LIST = '/order/query-fillorder-list';
@@ -77,5 +77,18 @@ describe('OrvellFillFlowLogPage', () => {
     await advance(400);
     expect(toastsOnScreen().map((t) => t.type)).toEqual(['error']);
     expect(names()).toEqual(['充值1', '充值2']);
+  });
+});
+
+describe('fillRecordAmount', () => {
+  it.each([
+    [12, '￥ 12.00'],
+    [29.999, '￥ 30.00'],
+    [0.0000001, '￥ 0.00'],
+    [1.005, '￥ 1.01'],
+    [2.675, '￥ 2.68'],
+    [-125.5, '￥ -125.50'],
+  ])('%d yuan is %s, rounded in fen', (yuan, text) => {
+    expect(fillRecordAmount(yuan)).toBe(text);
   });
 });

@@ -2,9 +2,14 @@ import type { ReactNode } from 'react';
 import { MoneyBagApi } from '@app/api/moneybag';
 import { EmptyData } from '@app/components/EmptyData';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
-import { AmountText } from '@app/vo/AmountText';
 import type { FillOrderListItemVo } from '@app/vo/FillOrderListItemVo';
+import { Money } from '@app/vo/Money';
 import './OrvellFillFlowLogPage.css';
+
+/** A record's amount: "￥ 12.50", rounded in fen from the decimal text (1.005 is 1.01, not 1.00). */
+export function fillRecordAmount(yuan: number): string {
+  return `￥ ${Money.toFixedText(Money.toFen(yuan))}`;
+}
 
 /** The wallet's movements, newest first, 20 to a page; display only. */
 export class OrvellFillFlowLogPage extends OVBasePage {
@@ -55,7 +60,7 @@ export class OrvellFillFlowLogPage extends OVBasePage {
             <div className="ov-mine-fill-type">{row.typeName ?? ''}</div>
           </div>
           <div className="ov-mine-fill-right">
-            <div className="ov-mine-fill-amount">{row.amount === null ? '' : AmountText.fillRecord(row.amount)}</div>
+            <div className="ov-mine-fill-amount">{row.amount === null ? '' : fillRecordAmount(row.amount)}</div>
             <div className="ov-mine-fill-time">{row.time ?? ''}</div>
           </div>
         </div>
