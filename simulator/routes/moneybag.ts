@@ -58,7 +58,7 @@ export function productTopUp(payProductId: unknown, payAmount: unknown): { produ
   const fen = yuanToFen(payAmount);
   if (fen === null || fen <= 0) return '充值金额不正确';
   const product = typeof payProductId === 'string' ? seed.payProducts.find((p) => p.fid === payProductId) : undefined;
-  if (!product) return '充值套餐不存在';
+  if (!product) return '充值商品不存在';
   if (fen !== product.moneyFen) return '充值金额与所选套餐不符';
   return { product, fen, giftFen: product.giftFen };
 }

@@ -29,8 +29,8 @@ describe('a wallet top-up through the payment sandbox', () => {
 
   it.each([
     ['another amount than the product\'s', 'PP100', '50.0', '充值金额与所选套餐不符'],
-    ['no product', null, '100.0', '充值套餐不存在'],
-    ['an unknown product', 'PP999', '100.0', '充值套餐不存在'],
+    ['no product', null, '100.0', '充值商品不存在'],
+    ['an unknown product', 'PP999', '100.0', '充值商品不存在'],
     ['an amount of 0', 'PP30', '0.0', '充值金额不正确'],
     ['a negative amount', 'PP30', '-30.0', '充值金额不正确'],
   ])('refuses %s with its message and makes no order', async (_case, id, amount, msg) => {
