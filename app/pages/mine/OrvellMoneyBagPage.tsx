@@ -62,6 +62,32 @@ export class OrvellMoneyBagPage extends OVBasePage {
     return this.channelPayment?.wechatInstalled ?? false;
   }
 
+  /** The WeChat result watcher and the last WeChat result; the payment flow keeps them. */
+  get payResultTimer(): ReturnType<typeof setInterval> | null {
+    return this.channelPayment?.wechatWatchTimer ?? null;
+  }
+
+  get weChatRespReceived(): boolean {
+    return this.channelPayment?.wechatResponded ?? false;
+  }
+
+  get weChatPaySucceeded(): boolean {
+    return this.channelPayment?.wechatPaySucceeded ?? false;
+  }
+
+  get weChatPayCancelled(): boolean {
+    return this.channelPayment?.wechatPayCancelled ?? false;
+  }
+
+  get weChatPayFailed(): boolean {
+    return this.channelPayment?.wechatPayFailed ?? false;
+  }
+
+  /** Starts the WeChat result watcher, replacing one that runs. */
+  doProcess(): void {
+    this.channelPayment?.doProcess();
+  }
+
   override getBodyBackgroundColor(): number {
     return 0xffffffff;
   }
