@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { apiPost } from '@app/api/ApiEndpoint';
 import { MoneyBagApi } from '@app/api/moneybag';
+import type { ChannelPayType } from '@app/api/payment';
 import { FuncMenuItemBtnForPay } from '@app/components/FuncMenuItemBtnForPay';
 import { assetPicture, tapProps } from '@app/components/componentParts';
-import type { ChannelPayType } from '@app/api/payment';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
 import { ChannelPayment } from '@app/pages/device/ChannelPayment';
 import { MoneyBagBalanceVo } from '@app/vo/MoneyBagBalanceVo';
