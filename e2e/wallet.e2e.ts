@@ -142,6 +142,32 @@ describe('topping the wallet up through the payment sandbox, as a new user', () 
     await expect(page.locator(`${RECORDS} .ov-mine-fill-row`).first().innerText()).resolves.toMatch(new RegExp(`^钱包充值\\s+${channel}\\s+${recordAmount}\\s+`));
   });
 
+  it('a user with an empty wallet chooses his point first, then tops up by WeChat Pay, the channel offered to him by default', async () => {
+    const { page } = e2e;
+    await allow(e2e);
+    await logIn(e2e, page, '13900139000');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('我的钱包', { exact: true }).click();
+    await tapDialog(page, '去选择');
+    await page.locator('[data-page="OrvellNearWashPage"] .ov-home-room-item[data-room="R1002"]').click();
+    await page.getByText('所属项目:二号楼洗衣房', { exact: true }).waitFor();
+    await page.getByText('我的钱包', { exact: true }).click();
+    await page.locator(`${WALLET} .ov-mine-bag-balance`).waitFor();
+    await expect(balanceLine(page)).resolves.toBe('其中,充值余额:0.00，赠送余额:0.00。');
+    await expect(page.locator(`${WALLET} .ov-mine-bag-channel`).evaluateAll((rows) => rows.map((r) => `${(r as HTMLElement).dataset.channel}:${(r as HTMLElement).dataset.chosen}`))).resolves.toEqual([
+      'wechat:true',
+      'alipay:false',
+    ]);
+    await expect(page.getByText('余额退款', { exact: true }).count()).resolves.toBe(0);
+    await page.locator(`${WALLET} .ov-mine-bag-pay`).click();
+    const frame = await sandboxFrame(page);
+    await frame.getByText('确认支付', { exact: true }).click();
+    await page.locator('.kx-dialog', { hasText: '充值成功' }).waitFor({ timeout: 10_000 });
+    await tapDialog(page, '关闭');
+    await expect.poll(() => page.locator(`${WALLET} .ov-mine-bag-balance`).textContent()).toBe('112.50');
+    await expect(balanceLine(page)).resolves.toBe('其中,充值余额:100.00，赠送余额:12.50。');
+  });
+
   it('a cancel in the sandbox shows "支付操作已取消!" and leaves the balance; a double press made one top-up order', async () => {
     const { page, sim } = e2e;
     await openWallet(page);
