@@ -17,6 +17,7 @@ const dialog = (page: Page) => page.locator('.kx-dialog').last();
 
 interface FillOrder {
   orderId: string;
+  orderNumber: string;
   userId: string;
   payType: string;
   amountFen: number;

@@ -1,6 +1,6 @@
-import { openPaymentSandbox, type SandboxOpener } from '../PaymentSandboxFrame';
-import { readWeChatResponse } from './WeChatResponses';
-import { WECHAT_PAYMENT_RESPONSE, type WeChatMiniProgram, type WeChatPayRequest, type WeChatRegistration, type WeChatResponse, type WeChatSdk } from './WeChatSdk';
+import type { SandboxOpener } from '../PaymentSandboxFrame';
+import { readWeChatResponse, WECHAT_PAYMENT_RESPONSE } from './WeChatResponses';
+import type { WeChatMiniProgram, WeChatPayRequest, WeChatRegistration, WeChatResponse, WeChatSdk } from './WeChatSdk';
 
 type Opener = (url: string, target: string, features: string) => unknown;
 type Fetcher = (url: string) => Promise<Pick<Response, 'ok' | 'json'>>;
@@ -18,7 +18,8 @@ export class WebWeChatSdk implements WeChatSdk {
     private readonly origin: string = globalThis.location?.origin ?? 'http://127.0.0.1',
     private readonly fetcher: Fetcher = (url) => fetch(url, { cache: 'no-store' }),
     private readonly open: Opener = (url, target, features) => window.open(url, target, features),
-    private readonly sandbox: SandboxOpener = openPaymentSandbox(origin),
+    // The frame loads with the first payment: the registration at start-up does not carry it.
+    private readonly sandbox: SandboxOpener = async (channel, ref) => (await import('../PaymentSandboxFrame')).openPaymentSandbox(origin)(channel, ref),
   ) {}
 
   async registerApp(registration: WeChatRegistration): Promise<boolean> {
