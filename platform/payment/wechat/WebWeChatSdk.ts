@@ -45,10 +45,11 @@ export class WebWeChatSdk implements WeChatSdk {
   }
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
-    void this.sandbox('wechat', request.prepayId).then((answer) => {
-      const response = readWeChatResponse({ ...answer, type: WECHAT_PAYMENT_RESPONSE });
-      for (const listener of [...this.listeners]) listener(response);
-    });
+    void this.sandbox('wechat', request.prepayId).then(
+      (answer) => this.emit(readWeChatResponse({ ...answer, type: WECHAT_PAYMENT_RESPONSE })),
+      // WeChat's answer to a payment it could not take: a general error.
+      () => this.emit({ type: WECHAT_PAYMENT_RESPONSE, errCode: -1, errStr: null }),
+    );
     return true;
   }
 
@@ -57,5 +58,9 @@ export class WebWeChatSdk implements WeChatSdk {
     const entry = (response: WeChatResponse) => listener(response);
     this.listeners.add(entry);
     return () => void this.listeners.delete(entry);
+  }
+
+  private emit(response: WeChatResponse): void {
+    for (const listener of [...this.listeners]) listener(response);
   }
 }
