@@ -13,6 +13,15 @@ function post(data: unknown, { origin = SANDBOX, source = frame().contentWindow 
   window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
 }
 
+/** The frame's document once loaded from the sandbox's address; `sandbox` marks the sandbox page. */
+function load(sandbox: boolean): void {
+  const page = document.implementation.createHTMLDocument('page');
+  Object.defineProperty(page, 'URL', { value: `${SANDBOX}/__payment/sandbox` });
+  if (sandbox) page.body.setAttribute('data-sandbox', 'unionpay');
+  Object.defineProperty(frame(), 'contentDocument', { value: page });
+  frame().dispatchEvent(new Event('load'));
+}
+
 const answer = (ref = 'PRE1', extra: Record<string, unknown> = {}) => ({ kind: 'orvell-payment-sandbox', ref, answer: { errCode: 0 }, ...extra });
 
 describe('the payment sandbox frame', () => {
@@ -43,5 +52,19 @@ describe('the payment sandbox frame', () => {
     expect(settled).toEqual({ errCode: -2 });
     expect(document.querySelector('.pf-pay-sandbox')).toBeNull();
     other.remove();
+  });
+
+  it('a frame that loads no sandbox is closed again and the payment fails', async () => {
+    const paying = openPaymentSandbox(SANDBOX)('unionpay', '620101');
+    load(false);
+    await expect(paying).rejects.toThrow();
+    expect(document.querySelector('.pf-pay-sandbox')).toBeNull();
+  });
+
+  it('the sandbox page loading keeps the frame', async () => {
+    void openPaymentSandbox(SANDBOX)('unionpay', '620101');
+    load(true);
+    await Promise.resolve();
+    expect(document.querySelector('.pf-pay-sandbox')).not.toBeNull();
   });
 });

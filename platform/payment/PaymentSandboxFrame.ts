@@ -20,10 +20,12 @@ export function sandboxUrl(sandboxOrigin: string, channel: SandboxChannel, ref: 
 /**
  * The web build's stand-in for a payment app: the sandbox page in a full-screen frame above the app. Only a
  * message from that frame's window, from the sandbox's origin and about this payment counts as its answer.
+ * A frame that loads something else than the sandbox (no simulator behind the build) is closed again and the
+ * payment fails, rather than covering the app for good.
  */
 export function openPaymentSandbox(sandboxOrigin: string, ownDoc?: Document): SandboxOpener {
   return (channel, ref) =>
-    new Promise<SandboxAnswer>((resolve) => {
+    new Promise<SandboxAnswer>((resolve, reject) => {
       const doc = ownDoc ?? document;
       const win = doc.defaultView!;
       const overlay = doc.createElement('div');
@@ -35,14 +37,25 @@ export function openPaymentSandbox(sandboxOrigin: string, ownDoc?: Document): Sa
       frame.src = sandboxUrl(sandboxOrigin, channel, ref, win.location.origin);
       overlay.appendChild(frame);
       const expectedOrigin = new URL(sandboxOrigin).origin;
+      const close = () => {
+        win.removeEventListener('message', onMessage);
+        overlay.remove();
+      };
       const onMessage = (event: MessageEvent) => {
         if (event.source === null || event.source !== frame.contentWindow || event.origin !== expectedOrigin) return;
         const data = event.data as { kind?: unknown; ref?: unknown; answer?: unknown } | null;
         if (data?.kind !== MESSAGE_KIND || data.ref !== ref || data.answer === null || typeof data.answer !== 'object') return;
-        win.removeEventListener('message', onMessage);
-        overlay.remove();
+        close();
         resolve(data.answer as SandboxAnswer);
       };
+      frame.addEventListener('load', () => {
+        // Readable only when the sandbox shares the app's origin, as behind the simulator.
+        const loaded = frame.contentDocument;
+        if (loaded && loaded.URL !== 'about:blank' && !loaded.body?.hasAttribute('data-sandbox')) {
+          close();
+          reject(new Error('no payment sandbox here'));
+        }
+      });
       win.addEventListener('message', onMessage);
       doc.body.appendChild(overlay);
     });

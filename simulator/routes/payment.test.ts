@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SimClient } from '../testing/SimClient';
 import { paymentSandboxPlugin } from './paymentSandbox';
@@ -35,6 +36,18 @@ async function paymentRef(payType: PayType): Promise<string> {
 
 const answer = (channel: string, ref: string, outcome: string, headers: Record<string, string> = {}) =>
   client.raw('/__payment/reply', { body: JSON.stringify({ channel, ref, outcome }), contentType: 'application/json', headers });
+/** fetch keeps its own Host: a rebinding page's request, written by hand. */
+function postWithHost(host: string): Promise<{ status: number }> {
+  const body = JSON.stringify({ channel: 'wechat', ref: 'x', outcome: 'cancel' });
+  return new Promise((resolve, reject) => {
+    const req = request(`${client.base}/__payment/reply`, { method: 'POST', headers: { Host: host, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0 });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 const balance = async () => (await client.form('/mine/moneybag/get-balance-data', {}, { 'Kx-AccessToken': token })).data.userObject.balance as string;
 
 describe('/order/submit-fillorder', () => {
@@ -147,6 +160,7 @@ describe('the payment sandbox', () => {
     ['an unknown payment confirmed', () => answer('wechat', 'wxpre-none', 'confirm'), 404],
     ['an outcome the channel does not have', () => answer('wechat', 'x', 'processing'), 400],
     ['another origin', () => answer('wechat', 'x', 'cancel', { Origin: 'http://evil.example' }), 403],
+    ['another host name', () => postWithHost('evil.example:80'), 403],
     ['a text body', () => client.raw('/__payment/reply', { body: '{}', contentType: 'text/plain' }), 403],
   ])('refuses %s', async (_name, send, status) => {
     expect((await send()).status).toBe(status);

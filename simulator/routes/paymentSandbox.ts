@@ -139,9 +139,13 @@ export const paymentSandboxPlugin: SimPlugin = {
     };
 
     const reply = async (req: IncomingMessage, res: ServerResponse) => {
+      // A rebinding page reaches us under another name, a foreign page with its own Origin.
+      const port = (server.address() as AddressInfo).port;
+      const host = req.headers.host ?? '';
+      const ownHost = host === `127.0.0.1:${port}` || host === `localhost:${port}`;
       const origin = req.headers.origin;
       const json = /^application\/json\b/i.test(req.headers['content-type'] ?? '');
-      if (req.headers.host !== ownOrigin().slice('http://'.length) || (origin !== undefined && origin !== ownOrigin()) || !json) {
+      if (!ownHost || (origin !== undefined && origin !== `http://${host}`) || !json) {
         return sendJson(res, 403, { ok: false, error: 'the sandbox answers its own pages only' });
       }
       const text = await readSmallBody(req);

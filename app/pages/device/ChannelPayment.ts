@@ -1,7 +1,8 @@
 import { Alipay } from '@platform/payment/alipay/Alipay';
 import type { AlipayResult } from '@platform/payment/alipay/AlipaySdk';
 import { UnionPay } from '@platform/payment/unionpay/UnionPay';
-import { WECHAT_PAYMENT_RESPONSE, type WeChatPayRequest, type WeChatResponse } from '@platform/payment/wechat/WeChatSdk';
+import { WECHAT_PAYMENT_RESPONSE } from '@platform/payment/wechat/WeChatResponses';
+import type { WeChatPayRequest, WeChatResponse } from '@platform/payment/wechat/WeChatSdk';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import type { KxApiService } from '@framework/service/core/KxApiService';
 import { apiPost } from '@app/api/ApiEndpoint';

@@ -35,8 +35,6 @@ export interface WeChatResponse {
   readonly errStr: string | null;
 }
 
-export const WECHAT_PAYMENT_RESPONSE = 'payment';
-
 /** The WeChat SDK as the app uses it. */
 export interface WeChatSdk {
   /** Fails with an argument error when the registration cannot be made. */

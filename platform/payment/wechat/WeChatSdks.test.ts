@@ -102,4 +102,15 @@ describe('WeChat payment', () => {
     expect(kept).toEqual([{ type: 'payment', errCode: -1, errStr: '支付失败' }]);
     expect(left).toEqual([]);
   });
+
+  it('the web stand-in: a payment the sandbox could not take answers as a general error', async () => {
+    const sdk = new WebWeChatSdk('http://127.0.0.1:9000', async () => ({ ok: true, json: async () => ({}) }), vi.fn(), async () => {
+      throw new Error('no payment sandbox here');
+    });
+    const seen: unknown[] = [];
+    await sdk.subscribeResponses((r) => seen.push(r));
+    await sdk.pay(PAY);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([{ type: 'payment', errCode: -1, errStr: null }]);
+  });
 });

@@ -1,6 +1,6 @@
-import { openPaymentSandbox, type SandboxOpener } from '../PaymentSandboxFrame';
-import { readWeChatResponse } from './WeChatResponses';
-import { WECHAT_PAYMENT_RESPONSE, type WeChatMiniProgram, type WeChatPayRequest, type WeChatRegistration, type WeChatResponse, type WeChatSdk } from './WeChatSdk';
+import type { SandboxOpener } from '../PaymentSandboxFrame';
+import { readWeChatResponse, WECHAT_PAYMENT_RESPONSE } from './WeChatResponses';
+import type { WeChatMiniProgram, WeChatPayRequest, WeChatRegistration, WeChatResponse, WeChatSdk } from './WeChatSdk';
 
 type Opener = (url: string, target: string, features: string) => unknown;
 type Fetcher = (url: string) => Promise<Pick<Response, 'ok' | 'json'>>;
@@ -18,7 +18,8 @@ export class WebWeChatSdk implements WeChatSdk {
     private readonly origin: string = globalThis.location?.origin ?? 'http://127.0.0.1',
     private readonly fetcher: Fetcher = (url) => fetch(url, { cache: 'no-store' }),
     private readonly open: Opener = (url, target, features) => window.open(url, target, features),
-    private readonly sandbox: SandboxOpener = openPaymentSandbox(origin),
+    // The frame loads with the first payment: the registration at start-up does not carry it.
+    private readonly sandbox: SandboxOpener = async (channel, ref) => (await import('../PaymentSandboxFrame')).openPaymentSandbox(origin)(channel, ref),
   ) {}
 
   async registerApp(registration: WeChatRegistration): Promise<boolean> {
@@ -44,10 +45,11 @@ export class WebWeChatSdk implements WeChatSdk {
   }
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
-    void this.sandbox('wechat', request.prepayId).then((answer) => {
-      const response = readWeChatResponse({ ...answer, type: WECHAT_PAYMENT_RESPONSE });
-      for (const listener of [...this.listeners]) listener(response);
-    });
+    void this.sandbox('wechat', request.prepayId).then(
+      (answer) => this.emit(readWeChatResponse({ ...answer, type: WECHAT_PAYMENT_RESPONSE })),
+      // WeChat's answer to a payment it could not take: a general error.
+      () => this.emit({ type: WECHAT_PAYMENT_RESPONSE, errCode: -1, errStr: null }),
+    );
     return true;
   }
 
@@ -56,5 +58,9 @@ export class WebWeChatSdk implements WeChatSdk {
     const entry = (response: WeChatResponse) => listener(response);
     this.listeners.add(entry);
     return () => void this.listeners.delete(entry);
+  }
+
+  private emit(response: WeChatResponse): void {
+    for (const listener of [...this.listeners]) listener(response);
   }
 }
