@@ -28,6 +28,12 @@ function guarded(page: KxPage, key: string, run: (done: () => void) => void): vo
   run(() => held.delete(key));
 }
 
+/** A page that its opener points at an order before showing it. */
+function forOrder<P extends { orderId: string }>(page: P, orderId: string): P {
+  page.orderId = orderId;
+  return page;
+}
+
 /** Runs one tap of an order card; the card loads this module only when tapped. */
 export function runOrderAction(card: OrderCardSource, action: OrderCardAction): void {
   const { page, kx, orderData: order } = card;
@@ -46,11 +52,7 @@ export function runOrderAction(card: OrderCardSource, action: OrderCardAction): 
     case 'details':
       void kx.navigateToLazy(
         () => import('@app/pages/order/OrvellOrderDetailPage'),
-        (m) => {
-          const details = new m.OrvellOrderDetailPage();
-          details.orderId = fid;
-          return details;
-        },
+        (m) => forOrder(new m.OrvellOrderDetailPage(), fid),
       );
       return;
     case 'contact':
@@ -71,11 +73,7 @@ export function runOrderAction(card: OrderCardSource, action: OrderCardAction): 
     case 'appraise':
       void kx.navigateToLazy(
         () => import('@app/pages/order/OrvellOrderAppraisePage'),
-        (m) => {
-          const appraise = new m.OrvellOrderAppraisePage();
-          appraise.orderId = fid;
-          return appraise;
-        },
+        (m) => forOrder(new m.OrvellOrderAppraisePage(), fid),
       );
       return;
     case 'feedback':
