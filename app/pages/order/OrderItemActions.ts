@@ -5,9 +5,10 @@ import { OrderApi } from '@app/api/order';
 import { WashOrderApi } from '@app/api/washorder';
 import { contactCustomerService } from '@app/pages/home/CustomerServiceContact';
 import type { OrderCardVo } from '@app/vo/OrderCardVo';
+import type { OrderStatusActionKind } from '@app/vo/OrderStatus';
 
-/** What a tap on an order card asks for. */
-export type OrderCardAction = 'room' | 'details' | 'contact' | 'cancel' | 'start' | 'progress' | 'appraise' | 'feedback';
+/** What a tap on an order card asks for: a row, "联系客服" or the status button. */
+export type OrderCardAction = 'room' | 'details' | 'contact' | OrderStatusActionKind;
 
 /** The card a tap came from: its page (reloaded after a cancel or a start), that page's hub and the order. */
 export interface OrderCardSource {
