@@ -225,6 +225,23 @@ describe('DeviceUseBluePage over Bluetooth', () => {
     expect(sent('/washdevice/order-start-device-success')).toBe(0);
   });
 
+  it('a machine that connects 25 s into the connect loop gets its own 10 s watch, not the 30 s limit of the loop', async () => {
+    await open();
+    await press();
+    await advance(50);
+    central.fake.nextConnect(MACHINE, 'hold');
+    act(() => central.fake.drop(MACHINE));
+    await confirm();
+    await advance(25_000);
+    expect(loadings()).toEqual(['正在连接设备...']);
+    act(() => central.fake.settleConnect(MACHINE, 'ok'));
+    await advance(6_000);
+    expect(dialogs()).toEqual([]);
+    expect(writes()).toEqual([CMD]);
+    await advance(4_500);
+    expect(dialogs()).toEqual([COMMAND_FAILED]);
+  });
+
   it('reset mode over Bluetooth: "停止" skips the order check, fetches the command again, reports nothing', async () => {
     machine((hex) => (hex === CMD ? [OK] : []));
     await open({ info: { modelName: '重置' } });
