@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserBack, useE2E } from './support/E2E';
-import { allow, BOUND_PHONE, logIn, shows } from './support/journeys';
+import { BOUND_PHONE, logInToMine as logInToMineAs, shows } from './support/journeys';
 
 const e2e = useE2E();
 
 const NEW_PHONE = '13900139000';
 const BUY_PAGE = '[data-page="OrvellBuyVipCardPage"]';
 
-/** Consent, the SMS-code login, then the mine tab. */
-async function logInToMine(page: Page, phone: string): Promise<void> {
-  await allow(e2e);
-  await logIn(e2e, page, phone);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.locator('.ov-mine-panel').first().waitFor();
-}
+const logInToMine = (page: Page, phone: string) => logInToMineAs(e2e, page, phone);
 
 const dialog = (page: Page) => page.locator('.kx-dialog').last();
 const tapDialog = (page: Page, text: string) => dialog(page).getByText(text, { exact: true }).click();

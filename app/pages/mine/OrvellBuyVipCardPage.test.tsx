@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { HttpTransportError } from '@platform/http/HttpTransportError';
 import { KxNavigatorObserver } from '@framework/service/navigation/KxNavigatorObserver';
 import { advance, dialogsOnScreen, mountKxPage, pagesOnStack, requestsSent, toastTexts, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellBuyVipCardPage } from './OrvellBuyVipCardPage';
-import { offerRow } from './cardRows.fixture';
+import { offerRow, reply, tap as click } from './cardPages.fixture';
 
 // the wallet opens on demand, loaded before the fake clock runs
 await import('@app/pages/mine/OrvellMoneyBagPage');
@@ -15,7 +15,6 @@ const BALANCE = '/mine/moneybag/get-balance-data';
 const SUBMIT = '/mine/washcard/submit-buycard';
 const env = useKxTestEnv();
 
-const reply = (userObject: unknown) => ({ status: 200, data: { success: true, userObject, msg: null, errorCode: null } });
 const balanceOf = (balance: unknown) => reply({ balance, fillBalance: null, giftBalance: null, enableUnionPay: false, enableReturnBalance: false });
 
 async function openOffers(offers: unknown[] = [offerRow('WO-1', { price: 30.0 })], balance: unknown = '30.00'): Promise<OrvellBuyVipCardPage> {
@@ -29,13 +28,6 @@ async function openOffers(offers: unknown[] = [offerRow('WO-1', { price: 30.0 })
   return page;
 }
 
-const click = async (element: Element | null | undefined, ms = 400) => {
-  if (!element) throw new Error('nothing to tap');
-  act(() => {
-    fireEvent.click(element);
-  });
-  await advance(ms);
-};
 const buttons = () => [...document.querySelectorAll('.ov-mine-buycard-button')];
 const walletRow = () => document.querySelector('.ov-mine-buycard-sheet-row');
 const tapDialog = async (text: string) => {

@@ -1,30 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, mountKxPage, pagesOnStack, requestsSent, toastTexts, useKxTestEnv } from '@framework/testing/KxTestHarness';
+import { screen } from '@testing-library/react';
+import { advance, pagesOnStack, requestsSent, toastTexts, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellCouponPage } from './OrvellCouponPage';
 import type { OrvellCouponTabViewPage } from './OrvellCouponTabViewPage';
-import { COLOUR_CASES, heldRow, heldRows } from './cardRows.fixture';
+import { COLOUR_CASES, heldRow, heldRows, mountListPage, pagedBodies, reply, tap, tapTab } from './cardPages.fixture';
 
 const LIST = '/mine/coupon/get-mycouponlist';
 const env = useKxTestEnv();
 
-const reply = (rows: unknown) => ({ status: 200, data: { success: true, userObject: rows, msg: null, errorCode: null } });
-
-async function openCoupons(rows: unknown = heldRows(2)): Promise<OrvellCouponPage> {
-  env.http.always(LIST, reply(rows));
-  const page = new OrvellCouponPage();
-  mountKxPage(page);
-  await advance(400);
-  return page;
-}
-
-const sent = () => requestsSent(env, LIST).map((r) => Object.fromEntries(r.fields) as { pageIndex: number; queryParams: { queryType: number } });
-const tapTab = async (label: string) => {
-  act(() => {
-    fireEvent.click(screen.getByRole('tab', { name: label }));
-  });
-  await advance(400);
-};
+const openCoupons = (rows: unknown = heldRows(2)) => mountListPage(env, LIST, new OrvellCouponPage(), rows);
+const sent = () => pagedBodies(env, LIST);
 const coupons = () => [...document.querySelectorAll<HTMLElement>('.ov-mine-coupon')];
 
 describe('OrvellCouponPage', () => {
@@ -101,10 +86,7 @@ describe('OrvellCouponPage', () => {
   it('tapping a coupon changes nothing: no page, no request, no message', async () => {
     await openCoupons();
     const before = env.http.sent().length;
-    act(() => {
-      fireEvent.click(coupons()[0]!);
-    });
-    await advance(400);
+    await tap(coupons()[0]);
     expect(pagesOnStack()).toEqual(['OrvellCouponPage']);
     expect(env.http.sent()).toHaveLength(before);
     expect(toastTexts()).toEqual([]);
