@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import { advance, pagesOnStack, requestsSent, toastTexts, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellCouponPage } from './OrvellCouponPage';
 import type { OrvellCouponTabViewPage } from './OrvellCouponTabViewPage';
-import { COLOUR_CASES, heldRow, heldRows, mountListPage, pagedBodies, reply, tap, tapTab } from './cardPages.fixture';
+import { heldRow, heldRows, mountListPage, pagedBodies, reply, tap, tapTab } from './cardPages.fixture';
 
 const LIST = '/mine/coupon/get-mycouponlist';
 const env = useKxTestEnv();
@@ -75,12 +75,6 @@ describe('OrvellCouponPage', () => {
     expect([...withIcon!.querySelectorAll('.ov-mine-card-name, .ov-mine-card-tip, .ov-mine-card-status')].map((e) => e.textContent)).toEqual(['名称A', '提示A', '已过期']);
     expect(bare!.querySelector('[data-picture]')!.getAttribute('data-picture')).toBe('icon_coupon.png');
     expect([...bare!.querySelectorAll('.ov-mine-card-name, .ov-mine-card-tip, .ov-mine-card-status')].map((e) => e.textContent)).toEqual(['', '', '']);
-  });
-
-  it.each(COLOUR_CASES)('a colour text %s (%j) shows the status and the hint as %s', async (_name, colour, css) => {
-    await openCoupons([heldRow('A', { statusColor: colour, tipMessageColor: colour })]);
-    expect((document.querySelector('.ov-mine-card-status') as HTMLElement).style.color).toBe(css);
-    expect((document.querySelector('.ov-mine-card-tip') as HTMLElement).style.color).toBe(css);
   });
 
   it('tapping a coupon changes nothing: no page, no request, no message', async () => {

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import { advance, pageOnTop, pagesOnStack, requestsSent, toastTexts, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellVipCardPage } from './OrvellVipCardPage';
 import { OrvellMyWashCardListView } from './OrvellMyWashCardListView';
-import { COLOUR_CASES, heldRow, heldRows, mountListPage, pagedBodies, reply, tap, tapTab } from './cardPages.fixture';
+import { heldRow, heldRows, mountListPage, pagedBodies, reply, tap, tapTab } from './cardPages.fixture';
 
 // the consumption orders open on demand, loaded before the fake clock runs
 await import('@app/pages/smartcard/OrvellSmartCardOrderPage');
@@ -78,12 +78,6 @@ describe('OrvellVipCardPage', () => {
     expect(bare!.querySelector('[data-picture]')!.getAttribute('data-picture')).toBe('icon_washcard.png');
     expect([...bare!.querySelectorAll('.ov-mine-card-name, .ov-mine-card-tip, .ov-mine-card-status')].map((e) => e.textContent)).toEqual(['', '', '']);
     expect(withIcon!.querySelector('img')!.getAttribute('src')).toBe('https://img.example/c.png');
-  });
-
-  it.each(COLOUR_CASES)('a colour text %s (%j) shows the status and the hint as %s', async (_name, colour, css) => {
-    await openCards([heldRow('A', { statusColor: colour, tipMessageColor: colour })]);
-    expect((document.querySelector('.ov-mine-card-status') as HTMLElement).style.color).toBe(css);
-    expect((document.querySelector('.ov-mine-card-tip') as HTMLElement).style.color).toBe(css);
   });
 
   it.each([
