@@ -214,13 +214,16 @@ describe('buying a card', () => {
     ['the check', CHECK, 'network', '网络异常，请稍后重试!'],
     ['the balance', BALANCE, 'connectTimeout', '网络异常，请稍后重试!'],
     ['the purchase', SUBMIT, 'receiveTimeout', '网络异常，请在我的周期卡中确认办理结果'],
-  ] as const)('a transport failure of %s says so', async (_name, path, kind, text) => {
+  ] as const)('a transport failure of %s says so and opens no sheet (or closes it)', async (_name, path, kind, text) => {
     await openOffers();
     env.http.enqueue(path, new HttpTransportError(kind, 'failed'));
     await toSheet();
     if (path === SUBMIT) await click(walletRow());
     expect(toastTexts()).toEqual([text]);
     expect(dialogsOnScreen()).toEqual([]);
+    // a purchase that may have gone through is not sent again from the same sheet
+    expect(walletRow()).toBeNull();
+    expect(pagesOnStack()).toEqual(['OrvellBuyVipCardPage']);
   });
 
   it('a refresh while the purchase is under way keeps the flow: one purchase, and the alert shows', async () => {
