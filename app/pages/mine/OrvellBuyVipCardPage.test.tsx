@@ -54,6 +54,11 @@ describe('OrvellBuyVipCardPage offers', () => {
     expect([...document.querySelectorAll('.ov-mine-buycard-price')].map((p) => p.textContent)).toEqual(['¥ 30.00', '¥ 9.50', '¥ 1.99']);
   });
 
+  it('an offer listed twice shows twice, each with its own price', async () => {
+    await openOffers([offerRow('A', { price: 30.0 }), offerRow('A', { price: 9.5 })]);
+    expect([...document.querySelectorAll('.ov-mine-buycard-price')].map((p) => p.textContent)).toEqual(['¥ 30.00', '¥ 9.50']);
+  });
+
   it('no offers: "暂无可办理的周期卡"', async () => {
     await openOffers([]);
     expect(screen.getByText('暂无可办理的周期卡')).toBeTruthy();
