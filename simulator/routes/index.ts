@@ -10,6 +10,7 @@ import { orderRoutes } from './order';
 import { orderServiceRoutes } from './orderService';
 import { orderStartRoutes } from './orderStart';
 import { pushRoutes } from './push';
+import { smartcardRoutes } from './smartcard';
 import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
 import { washdeviceRoutes } from './washdevice';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   mockdeviceRoutes,
   orderStartRoutes,
   washsubscribeRoutes,
+  smartcardRoutes,
 ];
