@@ -1,0 +1,84 @@
+import { Fragment, type ReactNode } from 'react';
+import { SystemClipboard } from '@platform/clipboard/SystemClipboard';
+import { OVBasePage } from '@app/pages/core/OVBasePage';
+import { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
+import { KxFormData } from '@framework/service/core/KxFormData';
+import { OrvellSmartCardOrderItemView } from './OrvellSmartCardOrderItemView';
+import './OrvellSmartCardOrderDetailPage.css';
+
+/** One order of a card's consumption list: its card and the service's rows; read-only, the order number copyable. */
+export class OrvellSmartCardOrderDetailPage extends OVBasePage {
+  static override readonly typeName: string = 'OrvellSmartCardOrderDetailPage';
+
+  /** Set by the opener before the page is shown. */
+  orderId = '';
+  _detailsVo: OrderDetailsVo | null = null;
+
+  override pageConfig(): void {
+    this.title = '订单详情';
+    this.enableRefresh = true;
+    this.enableLoadMore = false;
+  }
+
+  override doFetchPageData(_isRefresh: boolean): Promise<void> {
+    return this.kx.http.post(
+      '/order/query-details',
+      (payload) => {
+        const details = OrderDetailsVo.fromJson(payload);
+        this.setState(() => {
+          this._detailsVo = details;
+        });
+        this.finishLoading();
+      },
+      { data: KxFormData.fromMap({ orderId: this.orderId }) },
+    );
+  }
+
+  override pageUILayoutBuilder(): ReactNode {
+    const details = this._detailsVo;
+    if (!details) return null;
+    return (
+      <div className="ov-smartcard-detail" data-page="OrvellSmartCardOrderDetailPage">
+        {new OrvellSmartCardOrderItemView(details, false).toWidget().render()}
+        {this.buildOrderDetailInfoUI()}
+      </div>
+    );
+  }
+
+  buildOrderDetailInfoUI(): ReactNode {
+    const details = this._detailsVo!;
+    return (
+      <div className="ov-smartcard-detail-card">
+        {this.buildItemRow('订单编号', details.orderNumber, true)}
+        {this.buildItemRow('订单时间', details.orderTime, false)}
+        {(details.items ?? []).map((item, index) => (
+          <Fragment key={index}>{this.buildItemRow(item.label, item.value, false)}</Fragment>
+        ))}
+      </div>
+    );
+  }
+
+  buildItemRow(label: string | null, value: string | null, copyable: boolean): ReactNode {
+    return (
+      <div className="ov-smartcard-detail-row">
+        <span className="ov-smartcard-detail-label">{`${label ?? ''}:`}</span>
+        <span className="ov-smartcard-detail-value">{value ?? ''}</span>
+        {copyable ? (
+          <button type="button" className="ov-smartcard-detail-copy" onClick={() => void this.doCopy(label ?? '', value ?? '')}>
+            复制
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+
+  async doCopy(label: string, value: string): Promise<void> {
+    try {
+      await SystemClipboard.write(value);
+    } catch {
+      this.kx.message.showErrorToast('复制失败，请稍后重试');
+      return;
+    }
+    this.kx.message.showToast(`${label}已经复制到剪切板`);
+  }
+}
