@@ -3,7 +3,7 @@ import type { ControlReply } from '../ControlApi';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SeedOrder, SimState } from '../SimState';
 import { absoluteUrl, isPagedQuery, pageOf, readPagedQuery } from './paging';
-import { ordersPaidWith } from './smartcard';
+import { cardOrderOf, ordersPaidWith } from './smartcard';
 
 interface StatusInfo {
   readonly name: string;
@@ -171,7 +171,7 @@ export const orderRoutes: RouteModule = {
     });
 
     router.api('/order/query-details', (ctx) => {
-      const order = ownOrder(state, ctx, ctx.field('orderId'));
+      const order = ownOrder(state, ctx, ctx.field('orderId')) ?? cardOrderOf(state, ctx.user!.userId, ctx.field('orderId'));
       if (!order) return fail('订单不存在');
       return ok({ ...orderRow(state, order, ctx.origin), items: detailItems(state, order) });
     });

@@ -86,6 +86,13 @@ describe('a card\'s consumption orders on "/order/query-list"', () => {
     expect(fids((await client.json('/order/query-list', { pageIndex: 1, pageSize: 25, queryParams: { queryType: 4 } }, await auth())).data.userObject)).toEqual(['O9006', 'O9008']);
   });
 
+  it("a card's order has its details for the card's holder only", async () => {
+    const mine = (await client.form('/order/query-details', { orderId: 'K8002' }, await auth())).data;
+    expect(mine).toMatchObject({ success: true, userObject: { fid: 'K8002', orderNumber: '202401048002', amount: 4.5, statusName: '待支付' } });
+    expect((mine.userObject as { items: Row[] }).items.map((i) => i.label)).toEqual(['洗衣模式', '设备编号', '支付金额']);
+    expect((await client.form('/order/query-details', { orderId: 'K8002' }, await auth('13900139000'))).data).toMatchObject({ success: false, msg: '订单不存在' });
+  });
+
   it("a wash order paid with a wash card in the app joins that card's list", async () => {
     const headers = await auth();
     const submitted = await client.json('/order/submit-washorder', { deviceId: 'W10010001', roomId: null, modelId: 'MW-S', payCardId: 'C2001', payType: 'washcard' }, headers);

@@ -1,8 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
 import { SystemClipboard } from '@platform/clipboard/SystemClipboard';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
-import { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
-import { KxFormData } from '@framework/service/core/KxFormData';
+import { apiPost } from '@app/api/ApiEndpoint';
+import { OrderApi } from '@app/api/order';
+import type { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
 import { OrvellSmartCardOrderItemView } from './OrvellSmartCardOrderItemView';
 import './OrvellSmartCardOrderDetailPage.css';
 
@@ -21,17 +22,12 @@ export class OrvellSmartCardOrderDetailPage extends OVBasePage {
   }
 
   override doFetchPageData(_isRefresh: boolean): Promise<void> {
-    return this.kx.http.post(
-      '/order/query-details',
-      (payload) => {
-        const details = OrderDetailsVo.fromJson(payload);
-        this.setState(() => {
-          this._detailsVo = details;
-        });
-        this.finishLoading();
-      },
-      { data: KxFormData.fromMap({ orderId: this.orderId }) },
-    );
+    return apiPost(this.kx.http, OrderApi.queryDetails, { orderId: this.orderId }, (details) => {
+      this.setState(() => {
+        this._detailsVo = details;
+      });
+      this.finishLoading();
+    });
   }
 
   override pageUILayoutBuilder(): ReactNode {
