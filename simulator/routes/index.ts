@@ -1,6 +1,7 @@
 import type { RouteModule } from '../Router';
 import { accessRoutes } from './access';
 import { configRoutes } from './config';
+import { couponRoutes } from './coupon';
 import { findRoutes } from './find';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
@@ -13,6 +14,7 @@ import { pushRoutes } from './push';
 import { smartcardRoutes } from './smartcard';
 import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
+import { washcardRoutes } from './washcard';
 import { washdeviceRoutes } from './washdevice';
 import { washorderRoutes } from './washorder';
 import { washroomRoutes } from './washroom';
@@ -37,5 +39,7 @@ export const routeModules: RouteModule[] = [
   mockdeviceRoutes,
   orderStartRoutes,
   washsubscribeRoutes,
+  couponRoutes,
+  washcardRoutes,
   smartcardRoutes,
 ];

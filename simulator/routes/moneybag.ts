@@ -2,37 +2,16 @@ import seed from '../seed.json';
 import { fail, ok } from '../Envelope';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SeedUser, SimState } from '../SimState';
+import { cardUsable, cardsOf, couponUsable, memberPayStatus } from './cardStore';
 import { findDevice, modelsOf } from './washdevice';
-
-export interface WashCard {
-  fid: string;
-  name: string;
-  deviceTypes: string[];
-  runsLeft: number;
-  validTo: string;
-}
-
-export interface Coupon {
-  fid: string;
-  name: string;
-  deviceTypes: string[];
-  used: boolean;
-  validTo: string;
-}
 
 interface MoneyBag {
   enableUnionPay: boolean;
-  enableCardPay: boolean;
-  cardPayMsg: string;
-  enableCouponPay: boolean;
-  couponPayMsg: string;
-  cards: WashCard[];
-  coupons: Coupon[];
 }
 
-const NONE: MoneyBag = { enableUnionPay: false, enableCardPay: false, cardPayMsg: '', enableCouponPay: false, couponPayMsg: '', cards: [], coupons: [] };
+const NONE: MoneyBag = { enableUnionPay: false };
 
-/** Each user's cards, coupons and payment switches, rebuilt from the seed on reset. */
+/** Each user's payment switches, rebuilt from the seed on reset. */
 export function moneyBagOf(state: SimState, userId: string): MoneyBag {
   const bags = state.area('moneybag.bags', () => structuredClone(seed.moneybag) as Record<string, MoneyBag | undefined>);
   return (bags[userId] ??= structuredClone(NONE));
@@ -71,14 +50,6 @@ function row(item: { fid: string; name: string }, statusColor: string): Record<s
   return { fid: item.fid, iconUrl: null, name: item.name, status: 1, statusName: '可使用', statusColor };
 }
 
-export function cardUsable(card: WashCard, deviceType: string): boolean {
-  return card.runsLeft > 0 && card.deviceTypes.includes(deviceType);
-}
-
-export function couponUsable(coupon: Coupon, deviceType: string): boolean {
-  return !coupon.used && coupon.deviceTypes.includes(deviceType);
-}
-
 /** The wallet balance, whether cards and coupons may pay, and the cards and coupons that fit a device's mode. */
 export const moneybagRoutes: RouteModule = {
   name: 'moneybag',
@@ -95,25 +66,24 @@ export const moneybagRoutes: RouteModule = {
     });
 
     router.api('/mine/moneybag/get-member-pay-status-info', (ctx) => {
-      const bag = moneyBagOf(state, ctx.user!.userId);
-      return ok({ enableCardPay: bag.enableCardPay, cardPayMsg: bag.cardPayMsg, enableCouponPay: bag.enableCouponPay, couponPayMsg: bag.couponPayMsg });
+      return ok(memberPayStatus(state, ctx.user!.userId));
     });
 
-    const forUse = (path: string, rows: (bag: MoneyBag, deviceType: string) => Array<Record<string, unknown>>) =>
+    const forUse = (path: string, rows: (held: ReturnType<typeof cardsOf>, deviceType: string) => Array<Record<string, unknown>>) =>
       router.api(path, (ctx) => {
         const query = useQuery(state, ctx);
         if (typeof query === 'string') return fail(query);
-        return ok(page(ctx, rows(moneyBagOf(state, ctx.user!.userId), query.deviceType)));
+        return ok(page(ctx, rows(cardsOf(state, ctx.user!.userId), query.deviceType)));
       });
 
-    forUse('/mine/washcard/get-mycardlist-foruse', (bag, deviceType) =>
-      bag.cards
-        .filter((c) => cardUsable(c, deviceType))
+    forUse('/mine/washcard/get-mycardlist-foruse', (held, deviceType) =>
+      held.cards
+        .filter((c) => cardUsable(state, c, deviceType))
         .map((c) => ({ ...row(c, '0xFF46C9BA'), tipMessage: `剩余${c.runsLeft}次，有效期至${c.validTo}`, tipMessageColor: '0xFF6C6C6C' })),
     );
     // Coupon colours come in decimal, and one without a tip colour.
-    forUse('/mine/coupon/get-mycouponlist-foruse', (bag, deviceType) =>
-      bag.coupons.filter((c) => couponUsable(c, deviceType)).map((c) => ({ ...row(c, '4282829242'), tipMessage: `有效期至${c.validTo}`, tipMessageColor: null })),
+    forUse('/mine/coupon/get-mycouponlist-foruse', (held, deviceType) =>
+      held.coupons.filter((c) => couponUsable(state, c, deviceType)).map((c) => ({ ...row(c, '4282829242'), tipMessage: `有效期至${c.validTo}`, tipMessageColor: null })),
     );
   },
 };

@@ -11,6 +11,9 @@ await Promise.all([
   import('@app/pages/core/OrvellPlaceholderPage'),
   import('@framework/template/KxWebViewPage'),
   import('./OrvellMoneyBagPage'),
+  import('./OrvellVipCardPage'),
+  import('./OrvellCouponPage'),
+  import('./OrvellBuyVipCardPage'),
   import('./OrvellSettingPage'),
   import('./OrvellMessagePage'),
   import('@app/pages/smartlock/OrvellFaceSettingPage'),
@@ -106,7 +109,7 @@ describe('OrvellMinePage loading', () => {
     expect(document.querySelector('.ov-mine-vip-message')!.textContent).toBe(shown);
     await tapText('立即办理');
     await settleLazy();
-    expect(topPage().title).toBe('购买周期卡');
+    expect(pagesOnStack()).toEqual(['OrvellMinePage', 'OrvellBuyVipCardPage']);
   });
 });
 
@@ -147,7 +150,8 @@ describe('OrvellMinePage entries', () => {
     ['the settings icon', 'settings', 'OrvellSettingPage', true],
     ['the message icon', 'messages', 'OrvellMessagePage', false],
     ['人脸设置', '人脸设置', 'OrvellFaceSettingPage', true],
-    ['周期卡', '周期卡', 'OrvellPlaceholderPage', false],
+    ['周期卡', '周期卡', 'OrvellVipCardPage', false],
+    ['优惠券', '优惠券', 'OrvellCouponPage', false],
     ['我的评价', '我的评价', 'OrvellPlaceholderPage', false],
   ])('%s opens %s; its close reloads the tab: %s', async (_name, target, pageName, reloads) => {
     await open({ checkin: true });

@@ -69,8 +69,8 @@ export class OrvellMinePage extends OVBasePage {
         title: '我的资产',
         tiles: [
           { label: '我的钱包', image: 'funcicon_money.png', action: (page) => page.openMoneyBag() },
-          { label: '周期卡', image: 'funcicon_card.png', action: comingPage('我的周期卡') },
-          { label: '优惠券', image: 'funcicon_coupon.png', action: comingPage('优惠券') },
+          { label: '周期卡', image: 'funcicon_card.png', action: (page) => page.openLazy(() => import('./OrvellVipCardPage'), (m) => new m.OrvellVipCardPage()) },
+          { label: '优惠券', image: 'funcicon_coupon.png', action: (page) => page.openLazy(() => import('./OrvellCouponPage'), (m) => new m.OrvellCouponPage()) },
           { label: 'Orvell一卡通', image: 'funcicon_money.png', action: (page) => page.openLazy(() => import('@app/pages/smartcard/OrvellMySmartCardPage'), (m) => new m.OrvellMySmartCardPage()) },
         ],
       },
@@ -144,7 +144,7 @@ export class OrvellMinePage extends OVBasePage {
           </div>
           <div className="ov-mine-vip-message">{this._userVo?.cardMessage ?? '-'}</div>
         </div>
-        <button type="button" className="ov-mine-vip-button" style={assetBackground('btnbg_opencard.png')} onClick={() => comingPage('购买周期卡')(this)}>
+        <button type="button" className="ov-mine-vip-button" style={assetBackground('btnbg_opencard.png')} onClick={() => this.openLazy(() => import('./OrvellBuyVipCardPage'), (m) => new m.OrvellBuyVipCardPage())}>
           立即办理
         </button>
       </div>

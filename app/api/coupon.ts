@@ -1,0 +1,17 @@
+import { MyCouponListItemVo } from '@app/vo/MyCouponListItemVo';
+import { ApiReply } from './ApiReply';
+import { jsonEndpoint } from './ApiEndpoint';
+
+export type CouponListRequest = {
+  readonly pageIndex: number;
+  readonly pageSize: number;
+  /** 1 not yet used, 2 used, 3 expired. */
+  readonly queryParams: { readonly queryType: number };
+};
+
+/** The user's coupons. */
+export const CouponApi = {
+  /** One page of coupons; the tab pages read it through the page base's paging, one row at a time. */
+  myCouponList: jsonEndpoint<CouponListRequest, MyCouponListItemVo[]>('/mine/coupon/get-mycouponlist', ApiReply.list(MyCouponListItemVo)),
+  readRow: (row: unknown): MyCouponListItemVo => MyCouponListItemVo.fromJson(row),
+} as const;
