@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
 import { KxDivider } from '@uikit/widgets/KxDivider';
 import { KxTextButton } from '@uikit/widgets/KxTextButton';
-import { kxColor } from '@uikit/widgets/kxColor';
 import { apiPost, type ApiEndpoint } from '@app/api/ApiEndpoint';
 import { SmartCardApi, type SmartCardRequest } from '@app/api/smartcard';
-import { assetPicture } from '@app/components/componentParts';
 import { OVBaseView } from '@app/pages/core/OVBaseView';
-import { OrvellNetworkImage } from '@app/pages/home/OrvellNetworkImage';
-import { ArgbColor } from '@app/vo/ArgbColor';
+import { OrvellVipCardRow, OrvellVipCardStatus } from '@app/pages/mine/OrvellVipCardRow';
 import type { MyCardListItemVo } from '@app/vo/MyCardListItemVo';
 import type { OrvellMySmartCardPage } from './OrvellMySmartCardPage';
 import './MySmartCardView.css';
-
-const BLACK = 0xff000000;
 
 interface CardAction {
   readonly endpoint: ApiEndpoint<SmartCardRequest, void>;
@@ -28,7 +23,7 @@ export class MySmartCardView extends OVBaseView {
   static override readonly typeName: string = 'MySmartCardView';
 
   readonly parentPage: OrvellMySmartCardPage;
-  readonly cardVo: MyCardListItemVo;
+  cardVo: MyCardListItemVo;
 
   constructor(parentPage: OrvellMySmartCardPage, cardVo: MyCardListItemVo) {
     super();
@@ -41,31 +36,22 @@ export class MySmartCardView extends OVBaseView {
     return `确认要${verb}【${name}】卡片对应的账户吗？ `;
   }
 
+  /** The card's record of a newer reply. */
+  showCard(card: MyCardListItemVo): void {
+    if (card === this.cardVo) return;
+    this.cardVo = card;
+    this.setState();
+  }
+
   override pageUILayoutBuilder(): ReactNode {
     return this.buildRoomItemUI();
   }
 
   buildRoomItemUI(): ReactNode {
     const card = this.cardVo;
-    const side = this.setWidth(88);
     return (
       <div className="ov-smartcard-card" data-fid={card.fid ?? ''}>
-        <div className="ov-smartcard-card-head">
-          {card.iconUrl ? (
-            <OrvellNetworkImage url={card.iconUrl} width={side} height={side} fit="cover" />
-          ) : (
-            assetPicture('icon_washcard.png', side, side, 'ov-smartcard-card-icon')
-          )}
-          <div className="ov-smartcard-card-texts">
-            <div className="ov-smartcard-card-name">{card.name ?? ''}</div>
-            <div className="ov-smartcard-card-tip" style={{ color: kxColor(ArgbColor.parseOr(card.tipMessageColor, BLACK)) }}>
-              {card.tipMessage ?? ''}
-            </div>
-          </div>
-          <span className="ov-smartcard-card-status" style={{ color: kxColor(ArgbColor.parseOr(card.statusColor, BLACK)) }}>
-            {card.statusName ?? ''}
-          </span>
-        </div>
+        <OrvellVipCardRow page={this} item={card} defaultIcon="icon_washcard.png" end={<OrvellVipCardStatus item={card} />} />
         <KxDivider />
         <div className="ov-smartcard-card-links">
           {this.link('挂失卡', () => this.confirmAction(LOSS))}

@@ -27,7 +27,7 @@ async function open(cards: unknown[] = [A1, B2]) {
 }
 
 const cardEl = (fid: string) => document.querySelector<HTMLElement>(`.ov-smartcard-card[data-fid="${fid}"]`)!;
-const statusOf = (fid: string) => cardEl(fid).querySelector<HTMLElement>('.ov-smartcard-card-status')!;
+const statusOf = (fid: string) => cardEl(fid).querySelector<HTMLElement>('.ov-mine-card-status')!;
 
 async function tapLink(fid: string, text: string) {
   const button = [...cardEl(fid).querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)!;
@@ -42,7 +42,7 @@ describe('OrvellMySmartCardPage', () => {
     await open();
     expect(requestsSent(env, LIST).map((r) => [r.kind, r.fields])).toEqual([['json', [['queryParams', {}]]]]);
     expect(env.http.last(LIST)!.request.body).toEqual({ kind: 'json', value: { queryParams: {} } });
-    expect([...document.querySelectorAll('.ov-smartcard-card-name')].map((n) => n.textContent)).toEqual(['A1', 'B2']);
+    expect([...document.querySelectorAll('.ov-mine-card-name')].map((n) => n.textContent)).toEqual(['A1', 'B2']);
     // a lost card offers the same three links
     for (const fid of ['SC1', 'SC2']) expect([...cardEl(fid).querySelectorAll('button')].map((b) => b.textContent)).toEqual(['挂失卡', '激活卡', '消费流水']);
     expect(statusOf('SC2').textContent).toBe('已挂失');
@@ -61,12 +61,12 @@ describe('OrvellMySmartCardPage', () => {
   ])('a colour text that is %s: status and tip follow it or fall back to black', async (_case, color, css) => {
     await open([{ fid: 'SC9', name: 'C3', statusName: '正常', statusColor: color, tipMessage: 't', tipMessageColor: color }]);
     expect(statusOf('SC9').style.color).toBe(css);
-    expect(cardEl('SC9').querySelector<HTMLElement>('.ov-smartcard-card-tip')!.style.color).toBe(css);
+    expect(cardEl('SC9').querySelector<HTMLElement>('.ov-mine-card-tip')!.style.color).toBe(css);
   });
 
   it('a card without texts shows them empty and the next card still shows', async () => {
     await open([{ fid: 'SC9' }, A1]);
-    expect(cardEl('SC9').querySelector('.ov-smartcard-card-name')!.textContent).toBe('');
+    expect(cardEl('SC9').querySelector('.ov-mine-card-name')!.textContent).toBe('');
     expect(statusOf('SC9').textContent).toBe('');
     expect(statusOf('SC1').textContent).toBe('正常');
   });
@@ -101,6 +101,20 @@ describe('MySmartCardView actions', () => {
     // the card takes requests again after its reply
     await tapLink('SC1', link);
     expect(dialogsOnScreen()).toHaveLength(1);
+  });
+
+  it('a success that comes after the list has redrawn still shows its alert', async () => {
+    const page = await open();
+    await tapLink('SC2', '挂失卡');
+    const held = env.http.hold(LOSS);
+    await tapDialogButton('确定');
+    env.http.succeed(LIST, [A1, { ...B2, tipMessage: '刷新后' }]);
+    act(() => page.reload());
+    await advance(400);
+    expect(cardEl('SC2').textContent).toContain('刷新后');
+    held.resolve(FakeHttpTransport.envelope(true, null));
+    await advance(10);
+    expect(dialogsOnScreen().map((d) => d.message)).toEqual(['挂失卡片成功！']);
   });
 
   it('"取消" sends nothing', async () => {

@@ -13,8 +13,13 @@ export class OrvellMySmartCardPage extends KxPage {
 
   cardList: MyCardListItemVo[] = [];
   self!: OrvellMySmartCardPage;
-  /** Cards whose report or activation awaits its reply; kept here since the card views are made anew at each build. */
+  /** Cards whose report or activation awaits its reply. */
   readonly cardsInAction = new Set<string>();
+  /**
+   * One view per card, kept across builds: a view made anew at each build would be unmounted by the next
+   * redraw and drop the confirm, alert or toast of an action started on it.
+   */
+  private readonly cardViews = new Map<string, MySmartCardView>();
 
   override pageConfig(): void {
     this.title = 'Orvell一卡通';
@@ -33,6 +38,7 @@ export class OrvellMySmartCardPage extends KxPage {
       if (!this.acceptPagingReply(ticket, cards.length)) return;
       this.setState(() => {
         this.cardList = isRefresh ? cards : [...this.cardList, ...cards];
+        this.keepCardViews();
       });
       this.self.finishLoading();
     });
@@ -41,8 +47,30 @@ export class OrvellMySmartCardPage extends KxPage {
   override pageUILayoutBuilder(): ReactNode {
     return (
       <div className="ov-smartcard-cards" data-page="OrvellMySmartCardPage">
-        {this.cardList.length === 0 ? <EmptyData message="该手机号未绑定一卡通" /> : this.cardList.map((card) => new MySmartCardView(this, card).toWidget().render())}
+        {this.cardList.length === 0 ? <EmptyData message="该手机号未绑定一卡通" /> : this.cardList.map((card, index) => this.cardViewOf(card, index).toWidget().render())}
       </div>
     );
+  }
+
+  private static viewKey(card: MyCardListItemVo, index: number): string {
+    return card.fid ?? `#${index}`;
+  }
+
+  private cardViewOf(card: MyCardListItemVo, index: number): MySmartCardView {
+    const key = OrvellMySmartCardPage.viewKey(card, index);
+    let view = this.cardViews.get(key);
+    if (!view) this.cardViews.set(key, (view = new MySmartCardView(this, card)));
+    return view;
+  }
+
+  /** A new reply's records go to the views of their cards; views of cards no longer listed are dropped. */
+  private keepCardViews(): void {
+    const keys = new Set<string>();
+    this.cardList.forEach((card, index) => {
+      const key = OrvellMySmartCardPage.viewKey(card, index);
+      keys.add(key);
+      this.cardViews.get(key)?.showCard(card);
+    });
+    for (const key of [...this.cardViews.keys()]) if (!keys.has(key)) this.cardViews.delete(key);
   }
 }

@@ -43,7 +43,7 @@ async function open(details: unknown = ORDER) {
 
 afterEach(() => SystemClipboard.use(null));
 
-const rows = () => [...document.querySelectorAll('.ov-smartcard-detail-row')].map((r) => r.textContent);
+const rows = () => [...document.querySelectorAll('.ov-smartcard-detail-card > *')].map((r) => r.textContent);
 
 describe('OrvellSmartCardOrderDetailPage', () => {
   it('asks by form for the order and shows its card without actions, then number, time and the service rows', async () => {
@@ -80,7 +80,7 @@ describe('OrvellSmartCardOrderDetailPage', () => {
       fireEvent.click(screen.getByText('复制'));
     });
     await advance(10);
-    expect(toastsOnScreen()).toEqual([{ type: 'error', text: '复制失败，请稍后重试' }]);
+    expect(toastsOnScreen()).toEqual([{ type: 'error', text: '复制失败，请稍后重试!' }]);
   });
 
   it('a first load lost in transport shows the network-error view, whose "重试" loads the order', async () => {

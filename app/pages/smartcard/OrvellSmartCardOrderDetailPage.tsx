@@ -1,6 +1,6 @@
-import { Fragment, type ReactNode } from 'react';
-import { SystemClipboard } from '@platform/clipboard/SystemClipboard';
+import type { ReactNode } from 'react';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
+import { copyOrderValue, orderDetailRow } from '@app/pages/order/OrderDetailRows';
 import { apiPost } from '@app/api/ApiEndpoint';
 import { OrderApi } from '@app/api/order';
 import type { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
@@ -47,34 +47,17 @@ export class OrvellSmartCardOrderDetailPage extends OVBasePage {
       <div className="ov-smartcard-detail-card">
         {this.buildItemRow('订单编号', details.orderNumber, true)}
         {this.buildItemRow('订单时间', details.orderTime, false)}
-        {(details.items ?? []).map((item, index) => (
-          <Fragment key={index}>{this.buildItemRow(item.label, item.value, false)}</Fragment>
-        ))}
+        {(details.items ?? []).map((item, index) => orderDetailRow(this.kx, item.label, item.value, false, `item-${index}`))}
       </div>
     );
   }
 
-  buildItemRow(label: string | null, value: string | null, copyable: boolean): ReactNode {
-    return (
-      <div className="ov-smartcard-detail-row">
-        <span className="ov-smartcard-detail-label">{`${label ?? ''}:`}</span>
-        <span className="ov-smartcard-detail-value">{value ?? ''}</span>
-        {copyable ? (
-          <button type="button" className="ov-smartcard-detail-copy" onClick={() => void this.doCopy(label ?? '', value ?? '')}>
-            复制
-          </button>
-        ) : null}
-      </div>
-    );
+  buildItemRow(label: string, value: string | null, copyable: boolean): ReactNode {
+    return orderDetailRow(this.kx, label, value, copyable);
   }
 
-  async doCopy(label: string, value: string): Promise<void> {
-    try {
-      await SystemClipboard.write(value);
-    } catch {
-      this.kx.message.showErrorToast('复制失败，请稍后重试');
-      return;
-    }
-    this.kx.message.showToast(`${label}已经复制到剪切板`);
+  /** The same copy as the order details page's. */
+  doCopy(label: string, value: string): Promise<void> {
+    return copyOrderValue(this.kx, label, value);
   }
 }

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { KxColors } from '@framework/utils/KxColors';
-import { AppContants } from '@app/config/AppContants';
 import { tapProps } from '@app/components/componentParts';
 import { OVBaseView } from '@app/pages/core/OVBaseView';
 import { OrvellNetworkImage } from '@app/pages/home/OrvellNetworkImage';
-import { AmountText } from '@app/vo/AmountText';
-import { ArgbColor } from '@app/vo/ArgbColor';
+import { OrderItemView } from '@app/pages/order/OrderItemView';
 import type { OrderCardVo } from '@app/vo/OrderCardVo';
 import './OrvellSmartCardOrderItemView.css';
 
@@ -21,11 +19,6 @@ export class OrvellSmartCardOrderItemView extends OVBaseView {
     super();
     this.orderData = orderData;
     this.clickable = clickable;
-  }
-
-  /** The service's ARGB text, or the finished-order blue when it is absent or no number. */
-  static statusColorOf(statusColor: string | null): number {
-    return ArgbColor.parseOr(statusColor, AppContants.Orvell_OrderStatusFontColor_Finsh);
   }
 
   override pageUILayoutBuilder(): ReactNode {
@@ -44,7 +37,7 @@ export class OrvellSmartCardOrderItemView extends OVBaseView {
             <span className="ov-smartcard-order-room-name">{order.roomName ?? ''}</span>
             <img className="ov-smartcard-order-room-icon" src={image.getAssetImage('icon_right.png')} alt="" draggable={false} />
           </div>
-          <div className="ov-smartcard-order-status" style={{ color: KxColors.css(OrvellSmartCardOrderItemView.statusColorOf(order.statusColor)) }}>
+          <div className="ov-smartcard-order-status" style={{ color: KxColors.css(OrderItemView.statusColorOf(order)) }}>
             {order.statusName ?? ''}
           </div>
         </div>
@@ -60,7 +53,7 @@ export class OrvellSmartCardOrderItemView extends OVBaseView {
               <div className="ov-smartcard-order-device-name">{order.deviceName ?? ''}</div>
             </div>
           </div>
-          <div className="ov-smartcard-order-amount">{order.amount === null ? '' : AmountText.order(order.amount)}</div>
+          <div className="ov-smartcard-order-amount">{OrderItemView.amountTextOf(order)}</div>
         </div>
         <div className="ov-smartcard-order-line" />
       </div>
