@@ -64,6 +64,18 @@ describe('OrvellMySmartCardPage', () => {
     expect(cardEl('SC9').querySelector<HTMLElement>('.ov-mine-card-tip')!.style.color).toBe(css);
   });
 
+  it('a reply overtaken by a later refresh is dropped', async () => {
+    const page = await open();
+    const late = env.http.hold(LIST);
+    act(() => page.reload());
+    env.http.succeed(LIST, [B2]);
+    act(() => page.reload());
+    await advance(400);
+    late.resolve(FakeHttpTransport.envelope(true, [A1, B2]));
+    await advance(400);
+    expect([...document.querySelectorAll('.ov-mine-card-name')].map((n) => n.textContent)).toEqual(['B2']);
+  });
+
   it('a card without texts shows them empty and the next card still shows', async () => {
     await open([{ fid: 'SC9' }, A1]);
     expect(cardEl('SC9').querySelector('.ov-mine-card-name')!.textContent).toBe('');
