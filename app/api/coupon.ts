@@ -1,13 +1,10 @@
 import { MyCouponListItemVo } from '@app/vo/MyCouponListItemVo';
 import { ApiReply } from './ApiReply';
 import { jsonEndpoint } from './ApiEndpoint';
+import type { CardPageRequest } from './washcard';
 
-export type CouponListRequest = {
-  readonly pageIndex: number;
-  readonly pageSize: number;
-  /** 1 not yet used, 2 used, 3 expired. */
-  readonly queryParams: { readonly queryType: number };
-};
+/** queryType 1 not yet used, 2 used, 3 expired. */
+export type CouponListRequest = CardPageRequest<{ readonly queryType: number }>;
 
 /** The user's coupons. */
 export const CouponApi = {

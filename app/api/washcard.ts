@@ -3,18 +3,16 @@ import { MyCardListItemVo } from '@app/vo/MyCardListItemVo';
 import { ApiReply } from './ApiReply';
 import { formEndpoint, jsonEndpoint } from './ApiEndpoint';
 
-export type MyCardListRequest = {
+/** A paged list request of the card lists: the page and the list's filters. */
+export type CardPageRequest<Q> = {
   readonly pageIndex: number;
   readonly pageSize: number;
-  /** 1 valid cards, 2 cards no longer valid. */
-  readonly queryParams: { readonly queryType: number };
+  readonly queryParams: Q;
 };
 
-export type BuyCardListRequest = {
-  readonly pageIndex: number;
-  readonly pageSize: number;
-  readonly queryParams: Readonly<Record<string, never>>;
-};
+/** queryType 1 valid cards, 2 cards no longer valid. */
+export type MyCardListRequest = CardPageRequest<{ readonly queryType: number }>;
+export type BuyCardListRequest = CardPageRequest<Readonly<Record<string, never>>>;
 
 /** The user's wash cards and the cards on offer, bought from the wallet. */
 export const WashCardApi = {

@@ -35,6 +35,8 @@ export class BuyVipCardItemView extends OVBaseView {
   private buying = false;
   private submitting = false;
   private sheetOpen = false;
+  /** Set when the purchase request failed in transport: it may have gone through. */
+  private outcomeUnknown = false;
 
   constructor(cardVo: BuyCardListItemVo) {
     super();
@@ -89,7 +91,7 @@ export class BuyVipCardItemView extends OVBaseView {
   private async checkBuyCard(form: { cardId: string }, price: number): Promise<void> {
     let allowed = false;
     await apiPost(this.kx.http, WashCardApi.checkBuyCard, form, () => (allowed = true));
-    if (allowed) await this.openBuyCard(form.cardId, price);
+    if (allowed && this.mounted) await this.openBuyCard(form.cardId, price);
     else this.endFlow();
   }
 
@@ -149,6 +151,7 @@ export class BuyVipCardItemView extends OVBaseView {
 
   async submitBuyCard(cardId: string, price: number, closeSheet: () => void): Promise<void> {
     this.submitting = true;
+    this.outcomeUnknown = false;
     try {
       await apiPost(this.kx.http, WashCardApi.submitBuyCard, { cardId, amount: price }, () => {
         closeSheet();
@@ -156,6 +159,8 @@ export class BuyVipCardItemView extends OVBaseView {
       });
     } finally {
       this.submitting = false;
+      // a purchase that may have gone through is not offered again from the same sheet
+      if (this.outcomeUnknown) closeSheet();
       if (!this.sheetOpen) this.endFlow();
     }
   }
@@ -163,6 +168,7 @@ export class BuyVipCardItemView extends OVBaseView {
   /** A transport failure of this view's requests; the view itself has no network-error state to show. */
   override notifyNetworkError(_text: string): void {
     if (!this.mounted) return;
+    if (this.submitting) this.outcomeUnknown = true;
     this.kx.message.showErrorToast(this.submitting ? PURCHASE_UNKNOWN : NETWORK_FAILED);
   }
 

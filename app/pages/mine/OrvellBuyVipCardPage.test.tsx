@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { HttpTransportError } from '@platform/http/HttpTransportError';
 import { KxNavigatorObserver } from '@framework/service/navigation/KxNavigatorObserver';
 import { advance, dialogsOnScreen, mountKxPage, pagesOnStack, requestsSent, toastTexts, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellBuyVipCardPage } from './OrvellBuyVipCardPage';
-import { offerRow } from './cardRows.fixture';
+import { offerRow, reply, tap as click } from './cardPages.fixture';
 
 // the wallet opens on demand, loaded before the fake clock runs
 await import('@app/pages/mine/OrvellMoneyBagPage');
@@ -15,7 +15,6 @@ const BALANCE = '/mine/moneybag/get-balance-data';
 const SUBMIT = '/mine/washcard/submit-buycard';
 const env = useKxTestEnv();
 
-const reply = (userObject: unknown) => ({ status: 200, data: { success: true, userObject, msg: null, errorCode: null } });
 const balanceOf = (balance: unknown) => reply({ balance, fillBalance: null, giftBalance: null, enableUnionPay: false, enableReturnBalance: false });
 
 async function openOffers(offers: unknown[] = [offerRow('WO-1', { price: 30.0 })], balance: unknown = '30.00'): Promise<OrvellBuyVipCardPage> {
@@ -29,13 +28,6 @@ async function openOffers(offers: unknown[] = [offerRow('WO-1', { price: 30.0 })
   return page;
 }
 
-const click = async (element: Element | null | undefined, ms = 400) => {
-  if (!element) throw new Error('nothing to tap');
-  act(() => {
-    fireEvent.click(element);
-  });
-  await advance(ms);
-};
 const buttons = () => [...document.querySelectorAll('.ov-mine-buycard-button')];
 const walletRow = () => document.querySelector('.ov-mine-buycard-sheet-row');
 const tapDialog = async (text: string) => {
@@ -60,6 +52,11 @@ describe('OrvellBuyVipCardPage offers', () => {
       ['queryParams', {}],
     ]);
     expect([...document.querySelectorAll('.ov-mine-buycard-price')].map((p) => p.textContent)).toEqual(['¥ 30.00', '¥ 9.50', '¥ 1.99']);
+  });
+
+  it('an offer listed twice shows twice, each with its own price', async () => {
+    await openOffers([offerRow('A', { price: 30.0 }), offerRow('A', { price: 9.5 })]);
+    expect([...document.querySelectorAll('.ov-mine-buycard-price')].map((p) => p.textContent)).toEqual(['¥ 30.00', '¥ 9.50']);
   });
 
   it('no offers: "暂无可办理的周期卡"', async () => {
@@ -222,13 +219,16 @@ describe('buying a card', () => {
     ['the check', CHECK, 'network', '网络异常，请稍后重试!'],
     ['the balance', BALANCE, 'connectTimeout', '网络异常，请稍后重试!'],
     ['the purchase', SUBMIT, 'receiveTimeout', '网络异常，请在我的周期卡中确认办理结果'],
-  ] as const)('a transport failure of %s says so', async (_name, path, kind, text) => {
+  ] as const)('a transport failure of %s says so and opens no sheet (or closes it)', async (_name, path, kind, text) => {
     await openOffers();
     env.http.enqueue(path, new HttpTransportError(kind, 'failed'));
     await toSheet();
     if (path === SUBMIT) await click(walletRow());
     expect(toastTexts()).toEqual([text]);
     expect(dialogsOnScreen()).toEqual([]);
+    // a purchase that may have gone through is not sent again from the same sheet
+    expect(walletRow()).toBeNull();
+    expect(pagesOnStack()).toEqual(['OrvellBuyVipCardPage']);
   });
 
   it('a refresh while the purchase is under way keeps the flow: one purchase, and the alert shows', async () => {

@@ -29,7 +29,7 @@ export class OrvellBuyVipCardPage extends OVBasePage {
         this.cardList = refresh ? rows : [...this.cardList, ...rows];
         const listed = new Set<string>();
         for (const offer of this.cardList) {
-          if (offer.fid === null) continue;
+          if (offer.fid === null || listed.has(offer.fid)) continue;
           listed.add(offer.fid);
           const view = this.offerViews.get(offer.fid);
           if (view) view.showOffer(offer);
@@ -42,9 +42,16 @@ export class OrvellBuyVipCardPage extends OVBasePage {
 
   override pageUILayoutBuilder(): ReactNode {
     if (this.cardList.length === 0) return <EmptyData message="暂无可办理的周期卡" />;
+    const drawn = new Set<string>();
+    const viewOf = (offer: BuyCardListItemVo) => {
+      // an offer without an id, or listed twice, gets a view of its own for this build
+      if (offer.fid === null || drawn.has(offer.fid)) return new BuyVipCardItemView(offer);
+      drawn.add(offer.fid);
+      return this.offerViews.get(offer.fid)!;
+    };
     return (
       <div className="ov-mine-buycard-list" data-page="OrvellBuyVipCardPage">
-        {this.cardList.map((offer) => (offer.fid !== null ? this.offerViews.get(offer.fid)! : new BuyVipCardItemView(offer)).toWidget().render())}
+        {this.cardList.map((offer) => viewOf(offer).toWidget().render())}
       </div>
     );
   }

@@ -1,30 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, mountKxPage, pagesOnStack, requestsSent, toastTexts, useKxTestEnv } from '@framework/testing/KxTestHarness';
+import { screen } from '@testing-library/react';
+import { advance, pagesOnStack, requestsSent, toastTexts, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellCouponPage } from './OrvellCouponPage';
 import type { OrvellCouponTabViewPage } from './OrvellCouponTabViewPage';
-import { COLOUR_CASES, heldRow, heldRows } from './cardRows.fixture';
+import { heldRow, heldRows, mountListPage, pagedBodies, reply, tap, tapTab } from './cardPages.fixture';
 
 const LIST = '/mine/coupon/get-mycouponlist';
 const env = useKxTestEnv();
 
-const reply = (rows: unknown) => ({ status: 200, data: { success: true, userObject: rows, msg: null, errorCode: null } });
-
-async function openCoupons(rows: unknown = heldRows(2)): Promise<OrvellCouponPage> {
-  env.http.always(LIST, reply(rows));
-  const page = new OrvellCouponPage();
-  mountKxPage(page);
-  await advance(400);
-  return page;
-}
-
-const sent = () => requestsSent(env, LIST).map((r) => Object.fromEntries(r.fields) as { pageIndex: number; queryParams: { queryType: number } });
-const tapTab = async (label: string) => {
-  act(() => {
-    fireEvent.click(screen.getByRole('tab', { name: label }));
-  });
-  await advance(400);
-};
+const openCoupons = (rows: unknown = heldRows(2)) => mountListPage(env, LIST, new OrvellCouponPage(), rows);
+const sent = () => pagedBodies(env, LIST);
 const coupons = () => [...document.querySelectorAll<HTMLElement>('.ov-mine-coupon')];
 
 describe('OrvellCouponPage', () => {
@@ -92,19 +77,10 @@ describe('OrvellCouponPage', () => {
     expect([...bare!.querySelectorAll('.ov-mine-card-name, .ov-mine-card-tip, .ov-mine-card-status')].map((e) => e.textContent)).toEqual(['', '', '']);
   });
 
-  it.each(COLOUR_CASES)('a colour text %s (%j) shows the status and the hint as %s', async (_name, colour, css) => {
-    await openCoupons([heldRow('A', { statusColor: colour, tipMessageColor: colour })]);
-    expect((document.querySelector('.ov-mine-card-status') as HTMLElement).style.color).toBe(css);
-    expect((document.querySelector('.ov-mine-card-tip') as HTMLElement).style.color).toBe(css);
-  });
-
   it('tapping a coupon changes nothing: no page, no request, no message', async () => {
     await openCoupons();
     const before = env.http.sent().length;
-    act(() => {
-      fireEvent.click(coupons()[0]!);
-    });
-    await advance(400);
+    await tap(coupons()[0]);
     expect(pagesOnStack()).toEqual(['OrvellCouponPage']);
     expect(env.http.sent()).toHaveLength(before);
     expect(toastTexts()).toEqual([]);

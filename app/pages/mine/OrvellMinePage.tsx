@@ -29,6 +29,9 @@ const comingPage = (title: string) => (page: OrvellMinePage) =>
     (m) => new m.OrvellPlaceholderPage(title, ''),
   );
 
+/** The wash-card and coupon pages, from the one chunk that holds them. */
+const cardPage = (make: (m: typeof import('./OrvellVipCardPages')) => KxPage) => (page: OrvellMinePage) => page.openLazy(() => import('./OrvellVipCardPages'), make);
+
 /** The mine tab: who is logged in, the card banner and three panels of entries. */
 export class OrvellMinePage extends OVBasePage {
   static override readonly typeName: string = 'OrvellMinePage';
@@ -69,8 +72,8 @@ export class OrvellMinePage extends OVBasePage {
         title: '我的资产',
         tiles: [
           { label: '我的钱包', image: 'funcicon_money.png', action: (page) => page.openMoneyBag() },
-          { label: '周期卡', image: 'funcicon_card.png', action: (page) => page.openLazy(() => import('./OrvellVipCardPage'), (m) => new m.OrvellVipCardPage()) },
-          { label: '优惠券', image: 'funcicon_coupon.png', action: (page) => page.openLazy(() => import('./OrvellCouponPage'), (m) => new m.OrvellCouponPage()) },
+          { label: '周期卡', image: 'funcicon_card.png', action: cardPage((m) => new m.OrvellVipCardPage()) },
+          { label: '优惠券', image: 'funcicon_coupon.png', action: cardPage((m) => new m.OrvellCouponPage()) },
           { label: 'Orvell一卡通', image: 'funcicon_money.png', action: (page) => page.openLazy(() => import('@app/pages/smartcard/OrvellMySmartCardPage'), (m) => new m.OrvellMySmartCardPage()) },
         ],
       },
@@ -144,7 +147,7 @@ export class OrvellMinePage extends OVBasePage {
           </div>
           <div className="ov-mine-vip-message">{this._userVo?.cardMessage ?? '-'}</div>
         </div>
-        <button type="button" className="ov-mine-vip-button" style={assetBackground('btnbg_opencard.png')} onClick={() => this.openLazy(() => import('./OrvellBuyVipCardPage'), (m) => new m.OrvellBuyVipCardPage())}>
+        <button type="button" className="ov-mine-vip-button" style={assetBackground('btnbg_opencard.png')} onClick={() => cardPage((m) => new m.OrvellBuyVipCardPage())(this)}>
           立即办理
         </button>
       </div>

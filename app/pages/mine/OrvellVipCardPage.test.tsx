@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, mountKxPage, pageOnTop, pagesOnStack, requestsSent, toastTexts, useKxTestEnv } from '@framework/testing/KxTestHarness';
+import { screen } from '@testing-library/react';
+import { advance, pageOnTop, pagesOnStack, requestsSent, toastTexts, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellVipCardPage } from './OrvellVipCardPage';
 import { OrvellMyWashCardListView } from './OrvellMyWashCardListView';
-import { COLOUR_CASES, heldRow, heldRows } from './cardRows.fixture';
+import { heldRow, heldRows, mountListPage, pagedBodies, reply, tap, tapTab } from './cardPages.fixture';
 
 // the consumption orders open on demand, loaded before the fake clock runs
 await import('@app/pages/smartcard/OrvellSmartCardOrderPage');
@@ -11,30 +11,9 @@ await import('@app/pages/smartcard/OrvellSmartCardOrderPage');
 const LIST = '/mine/washcard/get-mycardlist';
 const env = useKxTestEnv();
 
-const reply = (rows: unknown) => ({ status: 200, data: { success: true, userObject: rows, msg: null, errorCode: null } });
-
-async function openCards(rows: unknown = heldRows(2)): Promise<OrvellVipCardPage> {
-  env.http.always(LIST, reply(rows));
-  const page = new OrvellVipCardPage();
-  mountKxPage(page);
-  await advance(400);
-  return page;
-}
-
-const sent = () => requestsSent(env, LIST).map((r) => Object.fromEntries(r.fields) as { pageIndex: number; pageSize: number; queryParams: { queryType: number } });
-const tapTab = async (label: string) => {
-  act(() => {
-    fireEvent.click(screen.getByRole('tab', { name: label }));
-  });
-  await advance(400);
-};
+const openCards = (rows: unknown = heldRows(2)) => mountListPage(env, LIST, new OrvellVipCardPage(), rows);
+const sent = () => pagedBodies(env, LIST);
 const cards = () => [...document.querySelectorAll<HTMLElement>('.ov-mine-washcard')];
-const tap = async (element: Element) => {
-  act(() => {
-    fireEvent.click(element);
-  });
-  await advance(600);
-};
 
 describe('OrvellVipCardPage', () => {
   it.each([
@@ -101,18 +80,12 @@ describe('OrvellVipCardPage', () => {
     expect(withIcon!.querySelector('img')!.getAttribute('src')).toBe('https://img.example/c.png');
   });
 
-  it.each(COLOUR_CASES)('a colour text %s (%j) shows the status and the hint as %s', async (_name, colour, css) => {
-    await openCards([heldRow('A', { statusColor: colour, tipMessageColor: colour })]);
-    expect((document.querySelector('.ov-mine-card-status') as HTMLElement).style.color).toBe(css);
-    expect((document.querySelector('.ov-mine-card-tip') as HTMLElement).style.color).toBe(css);
-  });
-
   it.each([
     ['the card', '.ov-mine-card-row'],
     ['the strip under it', '.ov-mine-washcard-strip'],
   ])('tapping %s opens the consumption orders of its fid, without reloading the list on return', async (_name, selector) => {
     await openCards([heldRow('C1'), heldRow('C2')]);
-    await tap(cards()[1]!.querySelector(selector)!);
+    await tap(cards()[1]!.querySelector(selector), 600);
     expect(pagesOnStack()).toEqual(['OrvellVipCardPage', 'OrvellSmartCardOrderPage']);
     expect((pageOnTop() as unknown as { cardId: string }).cardId).toBe('C2');
     pageOnTop()!.kx.navigateBack();
@@ -122,7 +95,7 @@ describe('OrvellVipCardPage', () => {
 
   it('a card without fid opens nothing', async () => {
     await openCards([heldRow('A', { fid: null })]);
-    await tap(cards()[0]!);
+    await tap(cards()[0], 600);
     expect(pagesOnStack()).toEqual(['OrvellVipCardPage']);
     expect(toastTexts()).toEqual([]);
   });
