@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
 import { allow, logIn, shows } from './support/journeys';
+import { expectNoLoadMore, lastSeq as lastSeqOf, pagesAsked, scrollUntilRows } from './orders-find.steps';
 
 const e2e = useE2E();
 
@@ -23,14 +24,10 @@ const dialog = (page: Page) => page.locator('.kx-dialog').last();
 
 /** The consumption lists asked since `since`, as [queryType, queryIdType, queryId, pageIndex]. */
 async function listsAsked(since: number) {
-  const sent = await e2e.sim.requests(ORDERS, since);
-  return sent.map((r) => {
-    const body = r.json as { pageIndex: number; queryParams: { queryType: number; queryIdType: string; queryId: string } };
-    return [body.queryParams.queryType, body.queryParams.queryIdType, body.queryParams.queryId, body.pageIndex];
-  });
+  return (await pagesAsked(e2e, ORDERS, since)).map(([pageIndex, q]) => [q.queryType, q.queryIdType, q.queryId, pageIndex]);
 }
 
-const lastSeq = async () => (await e2e.sim.requests()).at(-1)?.seq ?? 0;
+const lastSeq = () => lastSeqOf(e2e);
 
 describe('smart cards, as a new user', () => {
   it('reports a card lost, sees its new status, is refused a second time, then reads its orders and copies an order number', async () => {
@@ -104,5 +101,23 @@ describe('a wash card\'s consumption orders, as a new user', () => {
     await expect.poll(() => listsAsked(before)).toEqual([[4, 'smartCard', 'C2001', 1]]);
     // the first tab's rows stay in place under the stack
     expect(await page.locator('.ov-smartcard-list[data-tab="orderlist_all"] .ov-smartcard-order').count()).toBe(3);
+  });
+});
+
+describe('a long consumption list', () => {
+  it('loads page 2 of the card\'s orders on scroll and asks no further after its short page', async () => {
+    const { page, sim } = e2e;
+    await fetch(new URL('__sim/smartcard/seed', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cardId: 'SC6001', count: 30 }) });
+    await openFromMine(page, 'Orvell一卡通');
+    await card(page, 'SC6001').getByRole('button', { name: '消费流水' }).click();
+    const rows = '.ov-smartcard-list[data-tab="orderlist_all"] .ov-smartcard-order';
+    await page.locator(`${rows}[data-order-id="KSC6001-0025"]`).waitFor();
+    expect(await page.locator(rows).count()).toBe(25);
+    await scrollUntilRows(page, rows, 30);
+    await page.locator(`${rows}[data-order-id="KSC6001-0030"]`).waitFor();
+    expect((await sim.requests(ORDERS)).map((r) => r.json).filter((b) => (b as { queryParams: { queryType: number } }).queryParams.queryType === 1)).toEqual(
+      [1, 2].map((pageIndex) => ({ pageIndex, pageSize: 25, queryParams: { queryType: 1, queryIdType: 'smartCard', queryId: 'SC6001' } })),
+    );
+    await expectNoLoadMore(e2e, ORDERS, { selector: rows, firstPage: 25 }, () => page.getByRole('tab', { name: '全部' }).click());
   });
 });

@@ -101,3 +101,23 @@ describe('a card\'s consumption orders on "/order/query-list"', () => {
     expect(fids((await consumption(headers, 'SC6001', 1)).data.userObject)).not.toContain(orderId);
   });
 });
+
+describe('the card-order seed control', () => {
+  it('puts count orders of every state on one card, paged like the service', async () => {
+    expect((await client.control('/smartcard/seed', { cardId: 'SC6001', count: 30 })).data).toEqual({ ok: true, userId: 'U1001', cardId: 'SC6001', count: 30 });
+    const headers = await auth();
+    expect((await consumption(headers, 'SC6001', 1, 1)).data.userObject).toHaveLength(25);
+    expect((await consumption(headers, 'SC6001', 1, 2)).data.userObject).toHaveLength(5);
+    for (const queryType of [2, 3, 4]) expect(((await consumption(headers, 'SC6001', queryType)).data.userObject as Row[]).length).toBeGreaterThan(0);
+    // the other card keeps its own
+    expect(fids((await consumption(headers, 'SC6002', 4)).data.userObject)).toEqual(['K8008']);
+  });
+
+  it.each([
+    [{ cardId: 'SC6001', count: 1.5 }],
+    [{ cardId: 'SC6001', count: 501 }],
+    [{ count: 3 }],
+  ])('refuses %j', async (body) => {
+    expect((await client.control('/smartcard/seed', body)).status).toBe(400);
+  });
+});

@@ -1,4 +1,5 @@
 import seed from '../seed.json';
+import type { ControlReply } from '../ControlApi';
 import { ErrorCodes, fail, ok } from '../Envelope';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SeedOrder, SimState } from '../SimState';
@@ -86,9 +87,51 @@ function changeState(ctx: RouteContext, state: SimState, lost: boolean) {
   return ok(null, lost ? '挂失成功' : '激活成功');
 }
 
+const MAX_SEEDED = 500;
+const SEEDED_STATUSES = [4, 1, 5, 6, 7];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** `count` orders of every status against one card of the user, newest first, in place of the card's own. */
+function seedCardOrders(state: SimState, userId: string, cardId: string, count: number): void {
+  const start = Date.UTC(2024, 2, 1, 12, 0, 0);
+  const made: CardOrder[] = [];
+  for (let i = 0; i < count; i++) {
+    const at = new Date(start - i * 53 * 60_000);
+    const day = `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`;
+    made.push({
+      fid: `K${cardId}-${String(i + 1).padStart(4, '0')}`,
+      orderNumber: `${day.replaceAll('-', '')}9${String(i + 1).padStart(4, '0')}`,
+      userId,
+      cardId,
+      roomId: 'R1001',
+      deviceId: 'W10010001',
+      modelName: '标准洗',
+      amountFen: 300 + (i % 4) * 50,
+      status: SEEDED_STATUSES[i % SEEDED_STATUSES.length]!,
+      orderTime: `${day} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:00`,
+      appraised: false,
+    } as CardOrder);
+  }
+  const orders = cardOrders(state);
+  orders.splice(0, orders.length, ...orders.filter((o) => !(o.userId === userId && o.cardId === cardId)), ...made);
+}
+
+function control(method: string, path: string, body: Record<string, unknown>, state: SimState): ControlReply | null {
+  if (`${method} ${path}` !== 'POST /seed') return null;
+  const { count, cardId } = body;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED) {
+    return { status: 400, body: { ok: false, error: `count is a whole number from 0 to ${MAX_SEEDED}` } };
+  }
+  if (typeof cardId !== 'string' || cardId === '') return { status: 400, body: { ok: false, error: 'cardId is required' } };
+  const userId = typeof body.userId === 'string' ? body.userId : state.users[0]?.userId;
+  if (!userId || !state.userById(userId)) return { status: 404, body: { ok: false, error: 'no such user' } };
+  seedCardOrders(state, userId, cardId, count);
+  return { status: 200, body: { ok: true, userId, cardId, count } };
+}
+
 const CARD_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect x="8" y="26" width="104" height="68" rx="10" fill="#46c9ba"/><rect x="20" y="44" width="22" height="16" rx="3" fill="#f6d365"/><rect x="20" y="72" width="60" height="6" rx="3" fill="#fff"/></svg>`;
 
-/** The user's one-card smart cards: listing, reporting lost, activating. */
+/** The user's one-card smart cards: listing, reporting lost, activating; control: POST /__sim/smartcard/seed {cardId, count, userId?}. */
 export const smartcardRoutes: RouteModule = {
   name: 'smartcard',
   register(router, state) {
@@ -101,6 +144,7 @@ export const smartcardRoutes: RouteModule = {
     router.api('/smartcard/loss-card', (ctx) => changeState(ctx, state, true));
     router.api('/smartcard/active-card', (ctx) => changeState(ctx, state, false));
   },
+  control,
   page(file) {
     return file === 'img/smartcard.svg' ? { contentType: 'image/svg+xml', body: CARD_PICTURE } : null;
   },
