@@ -10,6 +10,7 @@ import { moneybagRoutes } from './moneybag';
 import { orderRoutes } from './order';
 import { orderServiceRoutes } from './orderService';
 import { orderStartRoutes } from './orderStart';
+import { paymentRoutes } from './payment';
 import { pushRoutes } from './push';
 import { smartcardRoutes } from './smartcard';
 import { smartlockRoutes } from './smartlock';
@@ -39,6 +40,7 @@ export const routeModules: RouteModule[] = [
   mockdeviceRoutes,
   orderStartRoutes,
   washsubscribeRoutes,
+  paymentRoutes,
   couponRoutes,
   washcardRoutes,
   smartcardRoutes,
