@@ -12,6 +12,7 @@ import { orderServiceRoutes } from './orderService';
 import { orderStartRoutes } from './orderStart';
 import { paymentRoutes } from './payment';
 import { pushRoutes } from './push';
+import { smartcardRoutes } from './smartcard';
 import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
 import { washcardRoutes } from './washcard';
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   couponRoutes,
   washcardRoutes,
+  smartcardRoutes,
 ];

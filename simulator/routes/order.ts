@@ -3,6 +3,7 @@ import type { ControlReply } from '../ControlApi';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SeedOrder, SimState } from '../SimState';
 import { absoluteUrl, isPagedQuery, pageOf, readPagedQuery } from './paging';
+import { cardOrderOf, ordersPaidWith } from './smartcard';
 
 interface StatusInfo {
   readonly name: string;
@@ -99,6 +100,12 @@ function orderRow(state: SimState, order: SeedOrder, origin: string): Record<str
   return row;
 }
 
+/** A card's consumption list asks with queryIdType "smartCard" (wash and smart cards alike); undefined: the user's own list. */
+function cardOfQuery(params: Readonly<Record<string, unknown>>): string | null | undefined {
+  if (params.queryIdType !== 'smartCard') return undefined;
+  return typeof params.queryId === 'string' && params.queryId !== '' ? params.queryId : null;
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** `count` orders of every status for one user, newest first, in place of the user's own. */
@@ -155,14 +162,16 @@ export const orderRoutes: RouteModule = {
       const queryType = query.queryParams.queryType;
       if (queryType !== 1 && queryType !== 2 && queryType !== 3 && queryType !== 4) return fail('queryType 须为1到4');
       const userId = ctx.user!.userId;
-      const orders = state.orders
-        .filter((o) => o.userId === userId && matches(o, queryType))
+      const paidWith = cardOfQuery(query.queryParams);
+      if (paidWith === null) return fail('queryId 须为卡片编号');
+      const orders = (paidWith === undefined ? state.orders.filter((o) => o.userId === userId) : ordersPaidWith(state, userId, paidWith))
+        .filter((o) => matches(o, queryType))
         .sort((a, b) => (a.orderTime < b.orderTime ? 1 : a.orderTime > b.orderTime ? -1 : 0));
       return ok(pageOf(orders, query).map((o) => orderRow(state, o, ctx.origin)));
     });
 
     router.api('/order/query-details', (ctx) => {
-      const order = ownOrder(state, ctx, ctx.field('orderId'));
+      const order = ownOrder(state, ctx, ctx.field('orderId')) ?? cardOrderOf(state, ctx.user!.userId, ctx.field('orderId'));
       if (!order) return fail('订单不存在');
       return ok({ ...orderRow(state, order, ctx.origin), items: detailItems(state, order) });
     });

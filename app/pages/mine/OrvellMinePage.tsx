@@ -74,7 +74,7 @@ export class OrvellMinePage extends OVBasePage {
           { label: '我的钱包', image: 'funcicon_money.png', action: (page) => page.openMoneyBag() },
           { label: '周期卡', image: 'funcicon_card.png', action: cardPage((m) => new m.OrvellVipCardPage()) },
           { label: '优惠券', image: 'funcicon_coupon.png', action: cardPage((m) => new m.OrvellCouponPage()) },
-          { label: 'Orvell一卡通', image: 'funcicon_money.png', action: comingPage('Orvell一卡通') },
+          { label: 'Orvell一卡通', image: 'funcicon_money.png', action: (page) => page.openLazy(() => import('@app/pages/smartcard/OrvellMySmartCardPage'), (m) => new m.OrvellMySmartCardPage()) },
         ],
       },
       {
