@@ -1,10 +1,12 @@
 import type { RouteModule } from '../Router';
 import { accessRoutes } from './access';
+import { appraiseRoutes } from './appraise';
 import { configRoutes } from './config';
 import { findRoutes } from './find';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
 import { mockdeviceRoutes } from './mockdevice';
+import { opinionRoutes } from './opinion';
 import { moneybagRoutes } from './moneybag';
 import { orderRoutes } from './order';
 import { orderServiceRoutes } from './orderService';
@@ -36,4 +38,6 @@ export const routeModules: RouteModule[] = [
   mockdeviceRoutes,
   orderStartRoutes,
   washsubscribeRoutes,
+  appraiseRoutes,
+  opinionRoutes,
 ];

@@ -13,6 +13,8 @@ await Promise.all([
   import('./OrvellMoneyBagPage'),
   import('./OrvellSettingPage'),
   import('./OrvellMessagePage'),
+  import('./AppOpinionPage'),
+  import('@app/pages/order/OrvellMyAppraisePage'),
   import('@app/pages/smartlock/OrvellFaceSettingPage'),
   import('@app/pages/smartlock/LockDeviceUseToolsPage'),
 ]);
@@ -148,7 +150,8 @@ describe('OrvellMinePage entries', () => {
     ['the message icon', 'messages', 'OrvellMessagePage', false],
     ['人脸设置', '人脸设置', 'OrvellFaceSettingPage', true],
     ['周期卡', '周期卡', 'OrvellPlaceholderPage', false],
-    ['我的评价', '我的评价', 'OrvellPlaceholderPage', false],
+    ['我的评价', '我的评价', 'OrvellMyAppraisePage', false],
+    ['意见反馈', '意见反馈', 'AppOpinionPage', false],
   ])('%s opens %s; its close reloads the tab: %s', async (_name, target, pageName, reloads) => {
     await open({ checkin: true });
     if (target === 'settings' || target === 'messages') {

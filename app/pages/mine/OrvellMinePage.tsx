@@ -77,8 +77,8 @@ export class OrvellMinePage extends OVBasePage {
       {
         title: '我的服务',
         tiles: [
-          { label: '我的评价', image: 'funcicon_appraise.png', action: comingPage('我的评价') },
-          { label: '意见反馈', image: 'funcicon_opinion.png', action: comingPage('意见反馈') },
+          { label: '我的评价', image: 'funcicon_appraise.png', action: (page) => page.openLazy(() => import('@app/pages/order/OrvellMyAppraisePage'), (m) => new m.OrvellMyAppraisePage()) },
+          { label: '意见反馈', image: 'funcicon_opinion.png', action: (page) => page.openLazy(() => import('./AppOpinionPage'), (m) => new m.AppOpinionPage()) },
           { label: '帮助', image: 'funcicon_help.png', action: (page) => page.openH5ByFuncType('cthelp_url', '帮助', true) },
           this.openCheckin
             ? {
