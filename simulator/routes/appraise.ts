@@ -1,4 +1,5 @@
 import { fail, ok } from '../Envelope';
+import type { ControlReply } from '../ControlApi';
 import type { RouteModule } from '../Router';
 import type { SeedOrder, SimState } from '../SimState';
 import { orderRow } from './order';
@@ -40,7 +41,36 @@ function appraisedList(state: SimState, userId: string): RatedOrder[] {
     });
 }
 
-/** One order's appraisal, the rating of a finished order (once), and the user's rated orders. */
+function rate(state: SimState, order: RatedOrder, score: number, appraise: string | null): void {
+  order.appraised = true;
+  order.score = score;
+  if (appraise !== null) order.appraise = appraise;
+  else delete order.appraise;
+  const book = area(state);
+  book.ratedAt.set(order.fid, book.next++);
+}
+
+const MAX_SEEDED = 1000;
+
+/** POST /seed {count, userId?}: rates that many of the user's unrated finished orders, newest first. */
+function control(method: string, path: string, body: Record<string, unknown>, state: SimState): ControlReply | null {
+  if (`${method} ${path}` !== 'POST /seed') return null;
+  const count = body.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED) {
+    return { status: 400, body: { ok: false, error: `count is a whole number from 1 to ${MAX_SEEDED}` } };
+  }
+  const userId = typeof body.userId === 'string' ? body.userId : state.users[0]?.userId;
+  if (!userId || !state.userById(userId)) return { status: 404, body: { ok: false, error: 'no such user' } };
+  const open = (state.orders as RatedOrder[])
+    .filter((o) => o.userId === userId && !o.appraised && RATEABLE.has(o.status))
+    .sort((a, b) => (a.orderTime < b.orderTime ? 1 : a.orderTime > b.orderTime ? -1 : 0));
+  if (open.length < count) return { status: 409, body: { ok: false, error: `only ${open.length} finished orders are unrated` } };
+  // oldest first, so the newest order carries the newest rating
+  open.slice(0, count).reverse().forEach((order, i) => rate(state, order, (i % 5) + 1, `评价${i + 1}`));
+  return { status: 200, body: { ok: true, userId, count } };
+}
+
+/** One order's appraisal, the rating of a finished order (once), and the user's rated orders; control: POST /__sim/appraise/seed. */
 export const appraiseRoutes: RouteModule = {
   name: 'appraise',
   register(router, state) {
@@ -63,12 +93,7 @@ export const appraiseRoutes: RouteModule = {
       if (!order) return fail('订单不存在');
       if (order.appraised) return fail('该订单已评价，不能重复评价');
       if (!RATEABLE.has(order.status)) return fail('订单未完成，暂不能评价');
-      order.appraised = true;
-      order.score = score;
-      if (typeof appraise === 'string') order.appraise = appraise;
-      else delete order.appraise;
-      const book = area(state);
-      book.ratedAt.set(order.fid, book.next++);
+      rate(state, order, score, typeof appraise === 'string' ? appraise : null);
       return ok(null);
     });
 
@@ -78,4 +103,5 @@ export const appraiseRoutes: RouteModule = {
       return ok(pageOf(appraisedList(state, ctx.user!.userId), query).map((o) => orderRow(state, o, ctx.origin)));
     });
   },
+  control,
 };
