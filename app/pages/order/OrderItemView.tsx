@@ -7,7 +7,24 @@ import { NetworkImage } from '@app/components/NetworkImage';
 import { AmountText } from '@app/vo/AmountText';
 import { ArgbColor } from '@app/vo/ArgbColor';
 import type { OrderCardVo } from '@app/vo/OrderCardVo';
+import { KxTextButton } from '@uikit/widgets/KxTextButton';
+import type { OrderCardAction } from './OrderItemActions';
 import './OrderItemView.css';
+
+export interface OrderStatusButton {
+  readonly label: string;
+  readonly action: OrderCardAction;
+}
+
+const CANCEL: OrderStatusButton = { label: '取消订单', action: 'cancel' };
+const FEEDBACK: OrderStatusButton = { label: '意见反馈', action: 'feedback' };
+const STATUS_BUTTONS: ReadonlyMap<number, OrderStatusButton> = new Map([
+  [2, FEEDBACK],
+  [3, { label: '启动设备', action: 'start' }],
+  [4, { label: '查看进度', action: 'progress' }],
+  [5, { label: '服务评价', action: 'appraise' }],
+  [6, FEEDBACK],
+]);
 
 /** The card of one wash order: service point and status, device and order time, amount. */
 export class OrderItemView extends KxView {
@@ -26,6 +43,13 @@ export class OrderItemView extends KxView {
     return ArgbColor.parseOr(order.statusColor, AppContants.Orvell_OrderStatusFontColor_Finsh);
   }
 
+  /** The one action an order's status offers; an order without a status offers none. */
+  static statusButtonOf(status: number | null): OrderStatusButton | null {
+    if (status === null) return null;
+    if (status <= 1) return CANCEL;
+    return STATUS_BUTTONS.get(status) ?? null;
+  }
+
   /** "￥12.0"; nothing when the order carries no amount. */
   static amountTextOf(order: Pick<OrderCardVo, 'amount'>): string {
     return order.amount === null ? '' : AmountText.order(order.amount);
@@ -35,13 +59,22 @@ export class OrderItemView extends KxView {
     return this.buildOrderItemUI();
   }
 
+  /** The handlers load with the first tap, so the lists draw their cards without them. */
+  act(action: OrderCardAction): void {
+    void import('./OrderItemActions').then(
+      (m) => m.runOrderAction(this, action),
+      () => this.kx.message.showErrorToast('页面加载失败，请稍后重试!'),
+    );
+  }
+
   buildOrderItemUI(): ReactNode {
     const order = this.orderData;
     const image = this.kx.image;
+    const statusButton = OrderItemView.statusButtonOf(order.status);
     return (
       <div className="ov-order-card" data-order-id={order.fid ?? undefined}>
         <div className="ov-order-room-row">
-          <div className="ov-order-room">
+          <div className="ov-order-room" onClick={() => this.act('room')}>
             <img className="ov-order-room-icon" src={image.getAssetImage('icon_address.png')} alt="" draggable={false} />
             <span className="ov-order-room-name">{order.roomName ?? ''}</span>
             <img className="ov-order-room-chevron" src={image.getAssetImage('icon_right.png')} alt="" draggable={false} />
@@ -50,7 +83,7 @@ export class OrderItemView extends KxView {
             {order.statusName ?? ''}
           </div>
         </div>
-        <div className="ov-order-row">
+        <div className="ov-order-row" onClick={this.clickable ? () => this.act('details') : undefined}>
           <div className="ov-order-device">
             {order.iconUrl ? (
               <NetworkImage className="ov-order-picture" src={order.iconUrl} />
@@ -63,6 +96,10 @@ export class OrderItemView extends KxView {
             </div>
           </div>
           <div className="ov-order-amount">{OrderItemView.amountTextOf(order)}</div>
+        </div>
+        <div className="ov-order-buttons">
+          <KxTextButton onPressed={() => this.act('contact')} child="联系客服" />
+          {statusButton && <KxTextButton onPressed={() => this.act(statusButton.action)} child={statusButton.label} />}
         </div>
         <div className="ov-order-separator" />
       </div>
