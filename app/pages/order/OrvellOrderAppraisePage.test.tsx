@@ -65,11 +65,11 @@ describe('OrvellOrderAppraisePage, a rated order', () => {
     expect((document.querySelector('.ov-order-appraise-status') as HTMLElement).style.color).toBe('rgb(70, 201, 186)');
     expect(text('.ov-order-appraise-head-name')).toBe('1号洗衣机');
     expect(text('.ov-order-appraise-head-amount')).toBe('￥3.5');
-    const rows = [...document.querySelectorAll('.ov-order-appraise-item')].map((row) => row.textContent);
+    const rows = [...document.querySelectorAll('.ov-order-appraise-info .ov-order-detail-row')].map((row) => row.textContent);
     expect(rows).toEqual(['订单编号:202401040001复制', '订单时间:2024-01-04 18:30:00']);
   });
 
-  it('"复制" puts exactly the order number on the clipboard, then toasts; a failed copy toasts nothing', async () => {
+  it('"复制" puts exactly the order number on the clipboard, then toasts; a failed copy says so', async () => {
     const write = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('denied'));
     SystemClipboard.use({ write });
     try {
@@ -79,7 +79,7 @@ describe('OrvellOrderAppraisePage, a rated order', () => {
       expect(toastTexts()).toEqual(['订单编号已经复制到剪切板']);
       await advance(2500);
       await tapText('复制');
-      expect(toastTexts()).toEqual([]);
+      expect(toastTexts()).toEqual(['复制失败，请稍后重试!']);
     } finally {
       SystemClipboard.use(null);
     }

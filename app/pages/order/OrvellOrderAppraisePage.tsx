@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { SystemClipboard } from '@platform/clipboard/SystemClipboard';
 import { apiPost } from '@app/api/ApiEndpoint';
 import { AppraiseApi } from '@app/api/appraise';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
 import type { OrderAppraiseDetailsVo } from '@app/vo/OrderAppraiseDetailsVo';
 import { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
 import { AppraiseStars } from './AppraiseStars';
+import { orderDetailRow } from './OrderDetailRows';
 import { OrderItemAppraiseView } from './OrderItemAppraiseView';
 import './OrvellOrderAppraisePage.css';
 
@@ -63,13 +63,6 @@ export class OrvellOrderAppraisePage extends OVBasePage {
     });
   }
 
-  doCopy(label: string, value: string): void {
-    SystemClipboard.write(value).then(
-      () => this.kx.message.showToast(label + '已经复制到剪切板'),
-      () => undefined,
-    );
-  }
-
   override pageUILayoutBuilder(): ReactNode {
     const vo = this._detailsVo;
     const details = vo?.details ?? new OrderDetailsVo();
@@ -92,17 +85,7 @@ export class OrvellOrderAppraisePage extends OVBasePage {
   }
 
   buildItemRow(label: string, value: string, copyable: boolean): ReactNode {
-    return (
-      <div className="ov-order-appraise-item">
-        <span className="ov-order-appraise-item-label">{label}:</span>
-        <span className="ov-order-appraise-item-value">{value}</span>
-        {copyable ? (
-          <span className="ov-order-appraise-copy" role="button" tabIndex={0} onClick={() => this.doCopy(label, value)}>
-            复制
-          </span>
-        ) : null}
-      </div>
-    );
+    return orderDetailRow(this.kx, label, value, copyable);
   }
 
   private buildAppraisedUI(vo: OrderAppraiseDetailsVo): ReactNode {
