@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useE2E } from './support/E2E';
+import { animationsDone, useE2E } from './support/E2E';
 import { allow, shows, storeLogin } from './support/journeys';
 import { expectNoLoadMore, pullDown, scrollUntilRows } from './orders-find.steps';
 
@@ -59,6 +59,7 @@ describe('service appraisal and my appraisals, as a new user', () => {
     await stars.nth(3).click();
     await expect.poll(() => form.locator('.adm-rate-star-active').count()).toBe(4);
     await form.locator('textarea[name="appraise"]').fill('  洗得很干净，  速度快 \n');
+    await animationsDone(page);
     await e2e.screenshot('appraise-input');
     await form.getByText('提交评价', { exact: true }).click();
     await page.locator('.kx-dialog').getByText('确认提交评价吗？').waitFor();
@@ -73,6 +74,7 @@ describe('service appraisal and my appraisals, as a new user', () => {
     expect(submit!.json).toEqual({ orderId: 'O9002', appraise: '洗得很干净，  速度快', score: 4 });
     expect(submit!.fieldOrder).toEqual(['orderId', 'appraise', 'score']);
     expect((await sim.requests('/order/query-order-appraise')).length).toBe(2);
+    await animationsDone(page);
     await e2e.screenshot('appraise-rated');
 
     await page.locator('[aria-label="返回"]').last().click();
@@ -90,6 +92,7 @@ describe('service appraisal and my appraisals, as a new user', () => {
     const room = (await mine.locator('.ov-order-appraise-room').boundingBox())!;
     const status = (await mine.locator('.ov-order-appraise-status').boundingBox())!;
     expect(room.width / (room.width + status.width)).toBeCloseTo(0.8, 1);
+    await animationsDone(page);
     await e2e.screenshot('my-appraisals');
 
     await mine.locator('.ov-order-appraised-row').click();
