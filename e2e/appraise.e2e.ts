@@ -1,12 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsDone, useE2E } from './support/E2E';
+import { useE2E } from './support/E2E';
 import { allow, shows, storeLogin } from './support/journeys';
+import { REPO_ROOT } from './support/SimProcess';
 import { expectNoLoadMore, pullDown, scrollUntilRows } from './orders-find.steps';
 
 const e2e = useE2E();
 const APPRAISED = '/order/query-appraised-list';
-const VERSION = process.env.VITE_APP_VERSION || (await import('../package.json')).default.version;
+const VERSION = process.env.VITE_APP_VERSION || (JSON.parse(readFileSync(`${REPO_ROOT}package.json`, 'utf8')) as { version: string }).version;
 
 const card = (page: Page, fid: string) => page.locator(`.ov-order-card[data-order-id="${fid}"]`);
 const appraisedIds = (page: Page) => page.locator('.ov-order-appraised').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order-id')));
@@ -21,10 +23,26 @@ async function openOrders(page: Page, list: string): Promise<void> {
   await page.getByRole('tab', { name: list, exact: true }).click();
 }
 
+/** From the order tab's list, a card's button, to the page it opens; that page's locator. */
+async function fromCard(page: Page, list: string, fid: string, button: string, pageName: string) {
+  await openOrders(page, list);
+  await card(page, fid).getByText(button, { exact: true }).click();
+  await shows(page, pageName);
+  return page.locator(`[data-page="${pageName}"]`);
+}
+
 async function openMyAppraisals(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByText('我的评价', { exact: true }).click();
   await shows(page, 'OrvellMyAppraisePage');
+}
+
+/** The page's finite animations and transitions have ended (a loading view's endless ones do not count). */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
 }
 
 async function confirm(page: Page): Promise<void> {
@@ -36,10 +54,7 @@ async function confirm(page: Page): Promise<void> {
 describe('service appraisal and my appraisals, as a new user', () => {
   it('rates a finished order four stars with a remark, sees the read-only rating, and finds it under "我的评价"', async () => {
     const { page, sim } = e2e;
-    await openOrders(page, '已完成');
-    await card(page, 'O9002').getByText('服务评价', { exact: true }).click();
-    await shows(page, 'OrvellOrderAppraisePage');
-    const form = page.locator('[data-page="OrvellOrderAppraisePage"]');
+    const form = await fromCard(page, '已完成', 'O9002', '服务评价', 'OrvellOrderAppraisePage');
     await form.getByText('请留下您宝贵的意见:').waitFor();
     const [query] = await sim.requests('/order/query-order-appraise');
     expect([query!.bodyKind, query!.fields]).toEqual(['form', { orderId: 'O9002' }]);
@@ -59,7 +74,7 @@ describe('service appraisal and my appraisals, as a new user', () => {
     await stars.nth(3).click();
     await expect.poll(() => form.locator('.adm-rate-star-active').count()).toBe(4);
     await form.locator('textarea[name="appraise"]').fill('  洗得很干净，  速度快 \n');
-    await animationsDone(page);
+    await transitionsDone(page);
     await e2e.screenshot('appraise-input');
     await form.getByText('提交评价', { exact: true }).click();
     await page.locator('.kx-dialog').getByText('确认提交评价吗？').waitFor();
@@ -74,7 +89,7 @@ describe('service appraisal and my appraisals, as a new user', () => {
     expect(submit!.json).toEqual({ orderId: 'O9002', appraise: '洗得很干净，  速度快', score: 4 });
     expect(submit!.fieldOrder).toEqual(['orderId', 'appraise', 'score']);
     expect((await sim.requests('/order/query-order-appraise')).length).toBe(2);
-    await animationsDone(page);
+    await transitionsDone(page);
     await e2e.screenshot('appraise-rated');
 
     await page.locator('[aria-label="返回"]').last().click();
@@ -92,7 +107,7 @@ describe('service appraisal and my appraisals, as a new user', () => {
     const room = (await mine.locator('.ov-order-appraise-room').boundingBox())!;
     const status = (await mine.locator('.ov-order-appraise-status').boundingBox())!;
     expect(room.width / (room.width + status.width)).toBeCloseTo(0.8, 1);
-    await animationsDone(page);
+    await transitionsDone(page);
     await e2e.screenshot('my-appraisals');
 
     await mine.locator('.ov-order-appraised-row').click();
@@ -116,10 +131,7 @@ describe('service appraisal and my appraisals, as a new user', () => {
 describe('feedback from an order card, as a new user', () => {
   it('"意见反馈" sends the trimmed text with the device type and version, then closes on the order list', async () => {
     const { page, sim } = e2e;
-    await openOrders(page, '最近订单');
-    await card(page, 'O9007').getByText('意见反馈', { exact: true }).click();
-    await shows(page, 'AppOpinionPage');
-    const form = page.locator('[data-page="AppOpinionPage"]');
+    const form = await fromCard(page, '最近订单', 'O9007', '意见反馈', 'AppOpinionPage');
     await form.getByText('提   交', { exact: true }).click();
     await page.getByText('请输入您的意见!', { exact: true }).waitFor();
     await form.locator('textarea[name="opinionText"]').fill('\n 启动失败后  没有提示\n希望改进  ');

@@ -30,14 +30,15 @@ function detailsOf(state: SimState, order: SeedOrder, origin: string): Record<st
   return details;
 }
 
+const newerFirst = (a: SeedOrder, b: SeedOrder) => (a.orderTime < b.orderTime ? 1 : a.orderTime > b.orderTime ? -1 : 0);
+
 function appraisedList(state: SimState, userId: string): RatedOrder[] {
   const ratedAt = area(state).ratedAt;
   return (state.orders as RatedOrder[])
     .filter((o) => o.userId === userId && o.appraised)
     .sort((a, b) => {
       const byRating = (ratedAt.get(b.fid) ?? 0) - (ratedAt.get(a.fid) ?? 0);
-      if (byRating !== 0) return byRating;
-      return a.orderTime < b.orderTime ? 1 : a.orderTime > b.orderTime ? -1 : 0;
+      return byRating !== 0 ? byRating : newerFirst(a, b);
     });
 }
 
@@ -63,7 +64,7 @@ function control(method: string, path: string, body: Record<string, unknown>, st
   if (!userId || !state.userById(userId)) return { status: 404, body: { ok: false, error: 'no such user' } };
   const open = (state.orders as RatedOrder[])
     .filter((o) => o.userId === userId && !o.appraised && RATEABLE.has(o.status))
-    .sort((a, b) => (a.orderTime < b.orderTime ? 1 : a.orderTime > b.orderTime ? -1 : 0));
+    .sort(newerFirst);
   if (open.length < count) return { status: 409, body: { ok: false, error: `only ${open.length} finished orders are unrated` } };
   // oldest first, so the newest order carries the newest rating
   open.slice(0, count).reverse().forEach((order, i) => rate(state, order, (i % 5) + 1, `评价${i + 1}`));

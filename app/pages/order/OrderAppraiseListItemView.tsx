@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { OVBaseView } from '@app/pages/core/OVBaseView';
 import type { OrderListItemVo } from '@app/vo/OrderListItemVo';
-import { appraisePicture, appraiseRoomRow } from './AppraiseCardParts';
+import { appraisePicture, appraiseRoomRow, openFromCard } from './AppraiseCardParts';
 import { AppraiseStars } from './AppraiseStars';
 import { OrderItemView } from './OrderItemView';
 import './OrderAppraiseListItemView.css';
@@ -31,7 +31,7 @@ export class OrderAppraiseListItemView extends OVBaseView {
     return (
       <div className="ov-order-appraised" data-order-id={order.fid ?? undefined}>
         {appraiseRoomRow(this, order, '已评价')}
-        <div className="ov-order-appraised-row" role="button" tabIndex={0} onClick={() => this.openDetails()}>
+        <div className="ov-order-appraised-row" role="button" tabIndex={0} onClick={() => openFromCard(this, order, 'details')}>
           <div className="ov-order-appraised-device">
             {appraisePicture(this, order)}
             <div className="ov-order-appraised-texts">
@@ -43,19 +43,6 @@ export class OrderAppraiseListItemView extends OVBaseView {
         </div>
         <div className="ov-order-appraised-remark">{OrderAppraiseListItemView.remarkTextOf(order)}</div>
       </div>
-    );
-  }
-
-  openDetails(): void {
-    const fid = this.orderData.fid;
-    if (!fid) return;
-    void this.kx.navigateToLazy(
-      () => import('./OrvellOrderDetailPage'),
-      (m) => {
-        const page = new m.OrvellOrderDetailPage();
-        page.orderId = fid;
-        return page;
-      },
     );
   }
 }
