@@ -46,6 +46,7 @@ describe('OrvellOrderAppraisePage, a rated order', () => {
     ['a whole score, no remark', rated(4), [4], '星级评分:4.0', '无'],
     ['a half score, an empty remark', rated(3.5, ''), [4], '星级评分:3.5', '无'],
     ['4.5 and a remark', rated(4.5, '很干净'), [5], '星级评分:4.5', '很干净'],
+    ['2.1: any fraction lights the next star', rated(2.1, '一般'), [3], '星级评分:2.1', '一般'],
   ])('%s: read-only stars, the score with one decimal and the remark; no field, no button', async (_name, reply, stars, scoreText, remark) => {
     await open(reply);
     expect(litStarCounts()).toEqual(stars);
