@@ -5,9 +5,10 @@ import { OrderApi } from '@app/api/order';
 import { WashOrderApi } from '@app/api/washorder';
 import { contactCustomerService } from '@app/pages/home/CustomerServiceContact';
 import type { OrderCardVo } from '@app/vo/OrderCardVo';
+import type { OrderStatusActionKind } from '@app/vo/OrderStatus';
 
-/** What a tap on an order card asks for. */
-export type OrderCardAction = 'room' | 'details' | 'contact' | 'cancel' | 'start' | 'progress' | 'appraise' | 'feedback';
+/** What a tap on an order card asks for: a row, "联系客服" or the status button. */
+export type OrderCardAction = 'room' | 'details' | 'contact' | OrderStatusActionKind;
 
 /** The card a tap came from: its page (reloaded after a cancel or a start), that page's hub and the order. */
 export interface OrderCardSource {
@@ -28,6 +29,12 @@ function guarded(page: KxPage, key: string, run: (done: () => void) => void): vo
   run(() => held.delete(key));
 }
 
+/** A page that its opener points at an order before showing it. */
+function forOrder<P extends { orderId: string }>(page: P, orderId: string): P {
+  page.orderId = orderId;
+  return page;
+}
+
 /** Runs one tap of an order card; the card loads this module only when tapped. */
 export function runOrderAction(card: OrderCardSource, action: OrderCardAction): void {
   const { page, kx, orderData: order } = card;
@@ -46,11 +53,7 @@ export function runOrderAction(card: OrderCardSource, action: OrderCardAction): 
     case 'details':
       void kx.navigateToLazy(
         () => import('@app/pages/order/OrvellOrderDetailPage'),
-        (m) => {
-          const details = new m.OrvellOrderDetailPage();
-          details.orderId = fid;
-          return details;
-        },
+        (m) => forOrder(new m.OrvellOrderDetailPage(), fid),
       );
       return;
     case 'contact':
@@ -71,11 +74,7 @@ export function runOrderAction(card: OrderCardSource, action: OrderCardAction): 
     case 'appraise':
       void kx.navigateToLazy(
         () => import('@app/pages/order/OrvellOrderAppraisePage'),
-        (m) => {
-          const appraise = new m.OrvellOrderAppraisePage();
-          appraise.orderId = fid;
-          return appraise;
-        },
+        (m) => forOrder(new m.OrvellOrderAppraisePage(), fid),
       );
       return;
     case 'feedback':

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { advance, dialogsOnScreen, mountKxPage, pageOnTop, pagesOnStack, requestsSent, toastTexts } from '@framework/testing/KxTestHarness';
 import { settleLazy, tapDialogButton, useHomeTest, type HomeTestEnv } from '@app/pages/home/homePages.fixture';
-import { OrderItemView } from './OrderItemView';
 import { OrvellOrderPage } from './OrvellOrderPage';
 import { orderRow } from './orderRows.fixture';
 
@@ -67,10 +66,6 @@ describe('the status button', () => {
     expect(buttonsOf('A')).toEqual(expected);
     // a stored rating does not take "服务评价" away
     expect(buttonsOf('B')).toEqual(expected);
-  });
-
-  it('an order without a status offers only "联系客服"', () => {
-    expect(OrderItemView.statusButtonOf(null)).toBeNull();
   });
 });
 

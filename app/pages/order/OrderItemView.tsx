@@ -7,24 +7,10 @@ import { NetworkImage } from '@app/components/NetworkImage';
 import { AmountText } from '@app/vo/AmountText';
 import { ArgbColor } from '@app/vo/ArgbColor';
 import type { OrderCardVo } from '@app/vo/OrderCardVo';
+import { OrderStatus } from '@app/vo/OrderStatus';
 import { KxTextButton } from '@uikit/widgets/KxTextButton';
 import type { OrderCardAction } from './OrderItemActions';
 import './OrderItemView.css';
-
-export interface OrderStatusButton {
-  readonly label: string;
-  readonly action: OrderCardAction;
-}
-
-const CANCEL: OrderStatusButton = { label: '取消订单', action: 'cancel' };
-const FEEDBACK: OrderStatusButton = { label: '意见反馈', action: 'feedback' };
-const STATUS_BUTTONS: ReadonlyMap<number, OrderStatusButton> = new Map([
-  [2, FEEDBACK],
-  [3, { label: '启动设备', action: 'start' }],
-  [4, { label: '查看进度', action: 'progress' }],
-  [5, { label: '服务评价', action: 'appraise' }],
-  [6, FEEDBACK],
-]);
 
 /** The card of one wash order: service point and status, device and order time, amount. */
 export class OrderItemView extends KxView {
@@ -41,13 +27,6 @@ export class OrderItemView extends KxView {
   /** The status text's colour: the service's ARGB text, or the finished-order blue when it sends none. */
   static statusColorOf(order: Pick<OrderCardVo, 'statusColor'>): number {
     return ArgbColor.parseOr(order.statusColor, AppContants.Orvell_OrderStatusFontColor_Finsh);
-  }
-
-  /** The one action an order's status offers; an order without a status offers none. */
-  static statusButtonOf(status: number | null): OrderStatusButton | null {
-    if (status === null) return null;
-    if (status <= 1) return CANCEL;
-    return STATUS_BUTTONS.get(status) ?? null;
   }
 
   /** "￥12.0"; nothing when the order carries no amount. */
@@ -70,7 +49,7 @@ export class OrderItemView extends KxView {
   buildOrderItemUI(): ReactNode {
     const order = this.orderData;
     const image = this.kx.image;
-    const statusButton = OrderItemView.statusButtonOf(order.status);
+    const statusButton = OrderStatus.actionOf(order.status);
     return (
       <div className="ov-order-card" data-order-id={order.fid ?? undefined}>
         <div className="ov-order-room-row">
@@ -99,7 +78,7 @@ export class OrderItemView extends KxView {
         </div>
         <div className="ov-order-buttons">
           <KxTextButton onPressed={() => this.act('contact')} child="联系客服" />
-          {statusButton && <KxTextButton onPressed={() => this.act(statusButton.action)} child={statusButton.label} />}
+          {statusButton && <KxTextButton onPressed={() => this.act(statusButton.kind)} child={statusButton.label} />}
         </div>
         <div className="ov-order-separator" />
       </div>

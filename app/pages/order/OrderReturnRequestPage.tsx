@@ -4,9 +4,7 @@ import { KxTextButton } from '@uikit/widgets/KxTextButton';
 import { apiPost } from '@app/api/ApiEndpoint';
 import { OrderApi } from '@app/api/order';
 import { NewFuncMenuItemBtn } from '@app/components/NewFuncMenuItemBtn';
-import { OVBasePage } from '@app/pages/core/OVBasePage';
-import type { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
-import { orderDetailRow } from './OrderDetailRows';
+import { OrderDetailsBasePage } from './OrderDetailsBasePage';
 import './OrderReturnRequestPage.css';
 
 /** The refund reasons in the wheel's order; the whole text is what the service receives. */
@@ -37,12 +35,9 @@ function ReasonPicker({ close }: { close: (reason?: string) => void }) {
 }
 
 /** Asks for the refund of one order: a reason from the wheel and the user's explanation. */
-export class OrderReturnRequestPage extends OVBasePage {
+export class OrderReturnRequestPage extends OrderDetailsBasePage {
   static override readonly typeName: string = 'OrderReturnRequestPage';
 
-  /** Set by the opener before the page is shown. */
-  orderId = '';
-  _detailsVo: OrderDetailsVo | null = null;
   returnType: string | null = null;
   remark: string | null = null;
   private submitting = false;
@@ -53,21 +48,7 @@ export class OrderReturnRequestPage extends OVBasePage {
     this.enableLoadMore = false;
   }
 
-  override doFetchPageData(_isRefresh: boolean): Promise<void> {
-    return apiPost(this.kx.http, OrderApi.queryDetails, { orderId: this.orderId }, (details) => {
-      this.setState(() => {
-        this._detailsVo = details;
-      });
-      this.finishLoading();
-    });
-  }
-
-  override pageUILayoutBuilder(): ReactNode {
-    if (!this._detailsVo) return null;
-    return this.buildOrderDetailInfoUI();
-  }
-
-  buildOrderDetailInfoUI(): ReactNode {
+  override buildOrderDetailInfoUI(): ReactNode {
     const details = this._detailsVo!;
     return (
       <div className="ov-order-return" data-page="OrderReturnRequestPage">
@@ -83,10 +64,6 @@ export class OrderReturnRequestPage extends OVBasePage {
         {this._buildRegist()}
       </div>
     );
-  }
-
-  buildItemRow(label: string, value: string | null, copy = false): ReactNode {
-    return orderDetailRow(this.kx, label, value, copy);
   }
 
   showPickerModal(): void {

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { apiPost } from '@app/api/ApiEndpoint';
 import { OrderApi } from '@app/api/order';
 import { assetPicture } from '@app/components/componentParts';
-import { OVBasePage } from '@app/pages/core/OVBasePage';
-import type { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
+import { OrderDetailsBasePage } from './OrderDetailsBasePage';
 import { orderDetailRow } from './OrderDetailRows';
 import { OrderItemView } from './OrderItemView';
 import './OrvellOrderDetailPage.css';
@@ -11,27 +10,15 @@ import './OrvellOrderDetailPage.css';
 const RETURN_MENU_VALUE = 'submitReturnBill';
 
 /** One order in full: its card, its number and time and the rows the service sends, and the refund menu. */
-export class OrvellOrderDetailPage extends OVBasePage {
+export class OrvellOrderDetailPage extends OrderDetailsBasePage {
   static override readonly typeName: string = 'OrvellOrderDetailPage';
 
-  /** Set by the opener before the page is shown. */
-  orderId = '';
-  _detailsVo: OrderDetailsVo | null = null;
   private checkingReturn = false;
 
   override pageConfig(): void {
     this.title = '订单详情';
     this.enableRefresh = true;
     this.enableLoadMore = false;
-  }
-
-  override doFetchPageData(_isRefresh: boolean): Promise<void> {
-    return apiPost(this.kx.http, OrderApi.queryDetails, { orderId: this.orderId }, (details) => {
-      this.setState(() => {
-        this._detailsVo = details;
-      });
-      this.finishLoading();
-    });
   }
 
   override pageUILayoutBuilder(): ReactNode {
@@ -45,7 +32,7 @@ export class OrvellOrderDetailPage extends OVBasePage {
     );
   }
 
-  buildOrderDetailInfoUI(): ReactNode {
+  override buildOrderDetailInfoUI(): ReactNode {
     const details = this._detailsVo!;
     return (
       <div className="ov-order-detail-panel">
@@ -54,10 +41,6 @@ export class OrvellOrderDetailPage extends OVBasePage {
         {(details.items ?? []).map((item, index) => orderDetailRow(this.kx, item.label, item.value, false, `item-${index}`))}
       </div>
     );
-  }
-
-  buildItemRow(label: string, value: string | null, copy = false): ReactNode {
-    return orderDetailRow(this.kx, label, value, copy);
   }
 
   override buildAppTitleActions(): ReactNode[] {
