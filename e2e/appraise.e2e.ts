@@ -132,6 +132,14 @@ describe('feedback from an order card, as a new user', () => {
   it('"意见反馈" sends the trimmed text with the device type and version, then closes on the order list', async () => {
     const { page, sim } = e2e;
     const form = await fromCard(page, '最近订单', 'O9007', '意见反馈', 'AppOpinionPage');
+    // the field is ten lines high and spans the form; the button sits centred under it
+    const field = (await form.locator('textarea').boundingBox())!;
+    const lineHeight = await form.locator('textarea').evaluate((e) => parseFloat(getComputedStyle(e).lineHeight));
+    expect(field.height).toBeGreaterThanOrEqual(10 * lineHeight);
+    expect(field.height).toBeLessThan(11 * lineHeight + 20);
+    const button = (await form.locator('.kx-elevated-button').boundingBox())!;
+    expect(button.y).toBeGreaterThanOrEqual(field.y + field.height);
+    expect(button.x + button.width / 2).toBeCloseTo(field.x + field.width / 2, 0);
     await form.getByText('提   交', { exact: true }).click();
     await page.getByText('请输入您的意见!', { exact: true }).waitFor();
     await form.locator('textarea[name="opinionText"]').fill('\n 启动失败后  没有提示\n希望改进  ');
