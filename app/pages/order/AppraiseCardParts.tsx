@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KxColors } from '@framework/utils/KxColors';
 import { NetworkImage } from '@app/components/NetworkImage';
-import { assetPicture } from '@app/components/componentParts';
+import { assetPicture, tapProps } from '@app/components/componentParts';
 import type { OVBaseView } from '@app/pages/core/OVBaseView';
 import type { OrderCardVo } from '@app/vo/OrderCardVo';
 import { runOrderAction } from './OrderItemActions';
@@ -18,7 +18,7 @@ export function appraiseRoomRow(view: OVBaseView, order: OrderCardVo, statusText
   const icon = view.setWidth(32);
   return (
     <div className="ov-order-appraise-room-row">
-      <div className="ov-order-appraise-room" role="button" tabIndex={0} onClick={() => openFromCard(view, order, 'room')}>
+      <div {...tapProps(() => openFromCard(view, order, 'room'), 'ov-order-appraise-room')}>
         {assetPicture('icon_address.png', icon, icon, 'ov-order-appraise-room-icon')}
         <span className="ov-order-appraise-room-name">{order.roomName ?? ''}</span>
         {assetPicture('icon_right.png', view.setWidth(24), view.setWidth(24), 'ov-order-appraise-room-icon')}

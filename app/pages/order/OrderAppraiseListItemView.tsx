@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tapProps } from '@app/components/componentParts';
 import { OVBaseView } from '@app/pages/core/OVBaseView';
 import type { OrderListItemVo } from '@app/vo/OrderListItemVo';
 import { appraisePicture, appraiseRoomRow, openFromCard } from './AppraiseCardParts';
@@ -31,7 +32,7 @@ export class OrderAppraiseListItemView extends OVBaseView {
     return (
       <div className="ov-order-appraised" data-order-id={order.fid ?? undefined}>
         {appraiseRoomRow(this, order, '已评价')}
-        <div className="ov-order-appraised-row" role="button" tabIndex={0} onClick={() => openFromCard(this, order, 'details')}>
+        <div {...tapProps(() => openFromCard(this, order, 'details'), 'ov-order-appraised-row')}>
           <div className="ov-order-appraised-device">
             {appraisePicture(this, order)}
             <div className="ov-order-appraised-texts">

@@ -90,7 +90,7 @@ describe('OrvellMyAppraisePage', () => {
     expect(remarks()).toEqual(['意见:很干净', '意见:', '意见:无']);
   });
 
-  it('the point part opens the point page, the device row the order details; the remark row does nothing', async () => {
+  it('the point part opens the point page (by Enter too), the device row the order details; the remark row does nothing', async () => {
     env.http.succeed(LIST, [row('A7')]);
     await open();
     fireEvent.click(document.querySelector('.ov-order-appraised-remark')!);
@@ -103,7 +103,8 @@ describe('OrvellMyAppraisePage', () => {
     pageOnTop()!.kx.navigateBack();
     await advance(500);
     expect(env.http.sent(LIST)).toHaveLength(1);
-    fireEvent.click(document.querySelector('.ov-order-appraise-room')!);
+    // the point part takes Enter once focused, as the other tappable rows do
+    fireEvent.keyDown(document.querySelector('.ov-order-appraise-room')!, { key: 'Enter' });
     await settleLazy();
     expect(pagesOnStack().slice(0, 2)).toEqual(['OrvellMyAppraisePage', 'OrvellWashRoomPage']);
     const room = (env.navigator.routes[1] as KxPageRouteBase).widget.page as OrvellWashRoomPage;
