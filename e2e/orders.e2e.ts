@@ -42,6 +42,16 @@ describe('order card actions, as a user of the order tab', () => {
     const { page, sim } = e2e;
     await openOrders(page);
     await expect(card(page, 'O9005').locator('.ov-order-buttons button').allTextContents()).resolves.toEqual(['联系客服', '取消订单']);
+    // the button row sits at the card's right, "联系客服" first, each outlined in the brand colour
+    const buttons = card(page, 'O9005').locator('.ov-order-buttons button');
+    const [contact, cancel] = [(await buttons.nth(0).boundingBox())!, (await buttons.nth(1).boundingBox())!];
+    const amount = (await card(page, 'O9005').locator('.ov-order-amount').boundingBox())!;
+    expect(contact.x + contact.width).toBeLessThan(cancel.x);
+    expect(cancel.x + cancel.width).toBeCloseTo(amount.x + amount.width, 0);
+    expect(Math.abs(contact.y - cancel.y)).toBeLessThan(1);
+    for (const i of [0, 1]) {
+      await expect(buttons.nth(i).evaluate((b) => [getComputedStyle(b).borderTopColor, getComputedStyle(b).color, getComputedStyle(b).borderTopWidth])).resolves.toEqual(['rgb(70, 201, 186)', 'rgb(70, 201, 186)', '1px']);
+    }
     await e2e.screenshot('orders-card-buttons');
     await card(page, 'O9005').getByText('取消订单', { exact: true }).click();
     await expect(dialog(page).locator('.kx-dialog-message').textContent()).resolves.toBe('确认取消该订单吗？');
@@ -68,6 +78,8 @@ describe('order card actions, as a user of the order tab', () => {
     await shows(page, 'OrvellOrderDetailPage');
     await page.getByText('订单编号:', { exact: true }).waitFor();
     await page.getByText('202401050001', { exact: true }).waitFor();
+    // the panel keeps at least its design height of 550 units (a 667-pixel screen: 275 px)
+    await expect(page.locator('.ov-order-detail-panel').evaluate((e) => Math.round(e.getBoundingClientRect().height))).resolves.toBeGreaterThanOrEqual(275);
     await page.locator('[aria-label="更多"]').click();
     await e2e.screenshot('order-details-menu');
     await page.locator('.kx-popup-menu').getByText('申请退款', { exact: true }).click();
@@ -89,7 +101,18 @@ describe('order card actions, as a user of the order tab', () => {
     await page.locator('.kx-bottom-sheet').getByText('确认', { exact: true }).click();
     await page.locator('[data-page="OrderReturnRequestPage"]').getByText('3-订单异常', { exact: true }).waitFor();
 
-    await page.locator('textarea.ov-order-return-remark').fill('洗完衣服上还有泡沫');
+    // four lines high: a long explanation wraps and scrolls inside the field
+    const remark = page.locator('textarea.ov-order-return-remark');
+    const lines = () =>
+      remark.evaluate((e) => {
+        const style = getComputedStyle(e);
+        return Math.round((e.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)) / parseFloat(style.lineHeight));
+      });
+    await expect(lines()).resolves.toBe(4);
+    await remark.fill('长'.repeat(400));
+    await expect(remark.evaluate((e) => e.scrollHeight > e.clientHeight)).resolves.toBe(true);
+    await expect(lines()).resolves.toBe(4);
+    await remark.fill('洗完衣服上还有泡沫');
     await page.getByText('提交退款申请', { exact: true }).click();
     await expect(dialog(page).locator('.kx-dialog-message').textContent()).resolves.toBe('确认提交退款申请吗？');
     await dialog(page).getByText('确定', { exact: true }).click();

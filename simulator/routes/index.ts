@@ -11,6 +11,7 @@ import { moneybagRoutes } from './moneybag';
 import { orderRoutes } from './order';
 import { orderServiceRoutes } from './orderService';
 import { orderStartRoutes } from './orderStart';
+import { paymentRoutes } from './payment';
 import { pushRoutes } from './push';
 import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   washsubscribeRoutes,
   appraiseRoutes,
   opinionRoutes,
+  paymentRoutes,
 ];

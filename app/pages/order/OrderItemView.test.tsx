@@ -100,6 +100,22 @@ describe('taps that open a page', () => {
     expect(pageOnTop()).toMatchObject({ orderId: 'O77' });
   });
 
+  it('both rows answer Enter as a tap', async () => {
+    await openList([orderRow('O77', { roomId: 'R9', roomName: '九号楼洗衣房' })]);
+    act(() => {
+      fireEvent.keyDown(card('O77').querySelector('.ov-order-row')!, { key: 'Enter' });
+    });
+    await settleLazy();
+    expect(pagesOnStack()).toEqual(['OrvellOrderPage', 'OrvellOrderDetailPage']);
+    act(() => pageOnTop()!.kx.navigateBack());
+    await settleLazy();
+    act(() => {
+      fireEvent.keyDown(card('O77').querySelector('.ov-order-room')!, { key: 'Enter' });
+    });
+    await settleLazy();
+    expect(pagesOnStack()).toEqual(['OrvellOrderPage', 'OrvellWashRoomPage']);
+  });
+
   it('a row without a service point opens nothing', async () => {
     await openList([orderRow('O77', { roomId: null })]);
     await tap(card('O77').querySelector('.ov-order-room')!);

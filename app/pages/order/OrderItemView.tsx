@@ -4,6 +4,7 @@ import { KxColors } from '@framework/utils/KxColors';
 import { KxView } from '@framework/view/KxView';
 import { AppContants } from '@app/config/AppContants';
 import { NetworkImage } from '@app/components/NetworkImage';
+import { tapProps } from '@app/components/componentParts';
 import { AmountText } from '@app/vo/AmountText';
 import { ArgbColor } from '@app/vo/ArgbColor';
 import type { OrderCardVo } from '@app/vo/OrderCardVo';
@@ -53,7 +54,7 @@ export class OrderItemView extends KxView {
     return (
       <div className="ov-order-card" data-order-id={order.fid ?? undefined}>
         <div className="ov-order-room-row">
-          <div className="ov-order-room" onClick={() => this.act('room')}>
+          <div {...tapProps(() => this.act('room'), 'ov-order-room')}>
             <img className="ov-order-room-icon" src={image.getAssetImage('icon_address.png')} alt="" draggable={false} />
             <span className="ov-order-room-name">{order.roomName ?? ''}</span>
             <img className="ov-order-room-chevron" src={image.getAssetImage('icon_right.png')} alt="" draggable={false} />
@@ -62,7 +63,7 @@ export class OrderItemView extends KxView {
             {order.statusName ?? ''}
           </div>
         </div>
-        <div className="ov-order-row" onClick={this.clickable ? () => this.act('details') : undefined}>
+        <div {...(this.clickable ? tapProps(() => this.act('details'), 'ov-order-row') : { className: 'ov-order-row' })}>
           <div className="ov-order-device">
             {order.iconUrl ? (
               <NetworkImage className="ov-order-picture" src={order.iconUrl} />

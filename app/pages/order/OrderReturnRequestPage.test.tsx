@@ -33,6 +33,13 @@ async function tap(element: Element) {
 }
 
 const openWheel = () => tap(reasonRow());
+const reasonShown = () => reasonRow().textContent;
+
+async function chooseReason(reason: string) {
+  await openWheel();
+  await tap(screen.getByText(reason));
+  await tap(sheetButton('确认'));
+}
 const sheetButton = (text: string) => [...sheet()!.querySelectorAll('button')].find((b) => b.textContent === text)!;
 const submit = () => tap(screen.getByText('提交退款申请'));
 
@@ -71,23 +78,22 @@ describe('the reason wheel', () => {
     expect(wheelSelected()).toBe('1-设备未启动');
     await tap(sheetButton('确认'));
     expect(sheet()).toBeNull();
-    expect(reasonRow().textContent).toContain('1-设备未启动');
+    expect(reasonShown()).toBe('1-设备未启动');
   });
 
   it('reopens on the first reason after a choice, and "取消" keeps the earlier choice', async () => {
-    const page = await openRefund();
+    await openRefund();
     await openWheel();
     await tap(screen.getByText('4-洗不干净'));
     expect(wheelSelected()).toBe('4-洗不干净');
     await tap(sheetButton('确认'));
-    expect(page.returnType).toBe('4-洗不干净');
+    expect(reasonShown()).toBe('4-洗不干净');
     await openWheel();
     expect(wheelSelected()).toBe('1-设备未启动');
     await tap(screen.getByText('2-运行中故障'));
     await tap(sheetButton('取消'));
     expect(sheet()).toBeNull();
-    expect(page.returnType).toBe('4-洗不干净');
-    expect(reasonRow().textContent).toContain('4-洗不干净');
+    expect(reasonShown()).toBe('4-洗不干净');
   });
 });
 
@@ -99,11 +105,7 @@ describe('submitting', () => {
     ['a reason and an explanation deleted again', '2-运行中故障', '', '请输入申请退款说明!'],
   ])('%s: "%s"', async (_name, reason, remark, toast) => {
     await openRefund();
-    if (reason) {
-      await openWheel();
-      await tap(screen.getByText(reason));
-      await tap(sheetButton('确认'));
-    }
+    if (reason) await chooseReason(reason);
     if (remark !== null) {
       typeRemark('x');
       typeRemark(remark);
@@ -116,9 +118,7 @@ describe('submitting', () => {
 
   it('sends the whole reason and the explanation as typed, blanks included, after the question; the page stays filled', async () => {
     await openRefund();
-    await openWheel();
-    await tap(screen.getByText('3-订单异常'));
-    await tap(sheetButton('确认'));
+    await chooseReason('3-订单异常');
     typeRemark('   ');
     await submit();
     expect(dialogsOnScreen()).toEqual([{ title: '确认', message: '确认提交退款申请吗？', buttons: ['取消', '确定'] }]);
@@ -134,15 +134,13 @@ describe('submitting', () => {
     ]);
     expect(toastTexts()).toEqual(['退款申请成功，请等待处理结果!']);
     expect(pagesOnStack()).toEqual(['OrderReturnRequestPage']);
-    expect(reasonRow().textContent).toContain('3-订单异常');
+    expect(reasonShown()).toBe('3-订单异常');
     expect(document.querySelector('textarea')!.value).toBe('   ');
   });
 
   it('"取消" in the question sends nothing; a refused request keeps the form for another try', async () => {
-    const page = await openRefund();
-    act(() => {
-      page.returnType = '5-其他原因';
-    });
+    await openRefund();
+    await chooseReason('5-其他原因');
     typeRemark('没有洗干净');
     await submit();
     await tapDialogButton('取消');
@@ -152,15 +150,21 @@ describe('submitting', () => {
     await tapDialogButton('确定');
     await advance(100);
     expect(toastTexts()).toEqual(['该订单已提交退款申请，请等待处理结果']);
-    expect(page.returnType).toBe('5-其他原因');
-    expect(page.remark).toBe('没有洗干净');
+    expect(reasonShown()).toBe('5-其他原因');
+    expect(document.querySelector('textarea')!.value).toBe('没有洗干净');
+    env.http.succeed(SUBMIT, null);
+    await submit();
+    await tapDialogButton('确定');
+    await advance(100);
+    expect(requestsSent(env, SUBMIT).map((r) => r.fields)).toEqual([
+      [['orderId', 'O42'], ['returnType', '5-其他原因'], ['remark', '没有洗干净']],
+      [['orderId', 'O42'], ['returnType', '5-其他原因'], ['remark', '没有洗干净']],
+    ]);
   });
 
   it('asks once until the reply: taps while the question is up or the request is under way send nothing more', async () => {
-    const page = await openRefund();
-    act(() => {
-      page.returnType = '1-设备未启动';
-    });
+    await openRefund();
+    await chooseReason('1-设备未启动');
     typeRemark('x');
     await submit();
     await submit();
