@@ -45,6 +45,19 @@ async function transitionsDone(page: Page): Promise<void> {
   });
 }
 
+/** The last row of the list stays the same element for half a second: no rebuild is under way. */
+async function rowsSettled(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (rows) =>
+      new Promise<boolean>((resolve) => {
+        const last = [...document.querySelectorAll(rows)].at(-1);
+        setTimeout(() => resolve(last !== undefined && last.isConnected), 500);
+      }),
+    selector,
+    { polling: 100 },
+  );
+}
+
 async function confirm(page: Page): Promise<void> {
   const dialog = page.locator('.kx-dialog');
   await dialog.getByText('确定', { exact: true }).click();
@@ -124,6 +137,8 @@ describe('service appraisal and my appraisals, as a new user', () => {
     await expect.poll(() => page.locator('.ov-order-appraised').count()).toBe(25);
     await scrollUntilRows(page, '.ov-order-appraised', 30);
     expect((await sim.requests(APPRAISED)).map((r) => (r.json as { pageIndex: number }).pageIndex)).toEqual([1, 2]);
+    // each build of the page makes its cards afresh: measure them once the last build after page 2 is done
+    await rowsSettled(page, '.ov-order-appraised');
     await expectNoLoadMore(e2e, APPRAISED, { selector: '.ov-order-appraised', firstPage: 25 }, () => pullDown(page, '.ov-order-my-appraise'));
   });
 });
