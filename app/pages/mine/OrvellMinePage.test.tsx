@@ -13,6 +13,7 @@ await Promise.all([
   import('./OrvellMoneyBagPage'),
   import('./OrvellSettingPage'),
   import('./OrvellMessagePage'),
+  import('./MineServicePages'),
   import('./AppOpinionPage'),
   import('@app/pages/order/OrvellMyAppraisePage'),
   import('@app/pages/smartlock/OrvellFaceSettingPage'),
