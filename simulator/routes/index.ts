@@ -1,11 +1,13 @@
 import type { RouteModule } from '../Router';
 import { accessRoutes } from './access';
+import { appraiseRoutes } from './appraise';
 import { configRoutes } from './config';
 import { couponRoutes } from './coupon';
 import { findRoutes } from './find';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
 import { mockdeviceRoutes } from './mockdevice';
+import { opinionRoutes } from './opinion';
 import { moneybagRoutes } from './moneybag';
 import { orderRoutes } from './order';
 import { orderServiceRoutes } from './orderService';
@@ -40,6 +42,8 @@ export const routeModules: RouteModule[] = [
   mockdeviceRoutes,
   orderStartRoutes,
   washsubscribeRoutes,
+  appraiseRoutes,
+  opinionRoutes,
   paymentRoutes,
   couponRoutes,
   washcardRoutes,

@@ -75,7 +75,7 @@ function matches(order: SeedOrder, queryType: number): boolean {
 }
 
 /** One row of "/order/query-list", as the service writes it; the amount in yuan. */
-function orderRow(state: SimState, order: SeedOrder, origin: string): Record<string, unknown> {
+export function orderRow(state: SimState, order: SeedOrder, origin: string): Record<string, unknown> {
   const room = state.servicePoints.find((p) => p.fid === order.roomId);
   const device = room?.devices.find((d) => d.deviceId === order.deviceId);
   const status = ORDER_STATUSES[order.status];

@@ -14,6 +14,9 @@ await Promise.all([
   import('./OrvellVipCardPages'),
   import('./OrvellSettingPage'),
   import('./OrvellMessagePage'),
+  import('./MineServicePages'),
+  import('./AppOpinionPage'),
+  import('@app/pages/order/OrvellMyAppraisePage'),
   import('@app/pages/smartlock/OrvellFaceSettingPage'),
   import('@app/pages/smartlock/LockDeviceUseToolsPage'),
 ]);
@@ -150,7 +153,8 @@ describe('OrvellMinePage entries', () => {
     ['人脸设置', '人脸设置', 'OrvellFaceSettingPage', true],
     ['周期卡', '周期卡', 'OrvellVipCardPage', false],
     ['优惠券', '优惠券', 'OrvellCouponPage', false],
-    ['我的评价', '我的评价', 'OrvellPlaceholderPage', false],
+    ['我的评价', '我的评价', 'OrvellMyAppraisePage', false],
+    ['意见反馈', '意见反馈', 'AppOpinionPage', false],
   ])('%s opens %s; its close reloads the tab: %s', async (_name, target, pageName, reloads) => {
     await open({ checkin: true });
     if (target === 'settings' || target === 'messages') {

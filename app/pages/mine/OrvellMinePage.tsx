@@ -22,13 +22,6 @@ const assetBackground = (name: string) => ({ backgroundImage: `url(${KxImageServ
 
 const BLANK: MineTile = { label: '', image: '', action: null };
 
-/** A page the tab opens that is not built yet: its title only, until its own work lands. */
-const comingPage = (title: string) => (page: OrvellMinePage) =>
-  page.openLazy(
-    () => import('@app/pages/core/OrvellPlaceholderPage'),
-    (m) => new m.OrvellPlaceholderPage(title, ''),
-  );
-
 /** The wash-card and coupon pages, from the one chunk that holds them. */
 const cardPage = (make: (m: typeof import('./OrvellVipCardPages')) => KxPage) => (page: OrvellMinePage) => page.openLazy(() => import('./OrvellVipCardPages'), make);
 
@@ -80,8 +73,8 @@ export class OrvellMinePage extends OVBasePage {
       {
         title: '我的服务',
         tiles: [
-          { label: '我的评价', image: 'funcicon_appraise.png', action: comingPage('我的评价') },
-          { label: '意见反馈', image: 'funcicon_opinion.png', action: comingPage('意见反馈') },
+          { label: '我的评价', image: 'funcicon_appraise.png', action: (page) => page.openLazy(() => import('@app/pages/order/OrvellMyAppraisePage'), (m) => new m.OrvellMyAppraisePage()) },
+          { label: '意见反馈', image: 'funcicon_opinion.png', action: (page) => page.openLazy(() => import('./AppOpinionPage'), (m) => new m.AppOpinionPage()) },
           { label: '帮助', image: 'funcicon_help.png', action: (page) => page.openH5ByFuncType('cthelp_url', '帮助', true) },
           this.openCheckin
             ? {
