@@ -8,7 +8,6 @@ import { OrvellMinePage } from './OrvellMinePage';
 // the pages the tab opens on demand, loaded before the fake clock runs
 await Promise.all([
   import('@app/pages/home/OrvellNearWashPage'),
-  import('@app/pages/core/OrvellPlaceholderPage'),
   import('@framework/template/KxWebViewPage'),
   import('./OrvellMoneyBagPage'),
   import('./OrvellVipCardPages'),

@@ -7,7 +7,6 @@ import { OrvellSettingPage, phoneItemOf } from './OrvellSettingPage';
 
 await Promise.all([
   import('@app/pages/home/OrvellNearWashPage'),
-  import('@app/pages/core/OrvellPlaceholderPage'),
   import('@framework/template/KxWebViewPage'),
   import('./UserAccountVerifyPage'),
   import('./ModifyPasswordPage'),
