@@ -88,7 +88,7 @@ describe('coupons and wash cards, from the mine tab', () => {
 });
 
 describe('buying a wash card, from the mine tab', () => {
-  it('confirm, the sheet with the balance, a double tap buys once, "周期卡办理成功！"; the card is valid and the balance lower', async () => {
+  it('confirm, the sheet with the balance, a double tap buys once, "周期卡办理成功！"; the card is valid, the balance lower and the movement listed', async () => {
     const { page, sim } = e2e;
     await logInToMine(page, BOUND_PHONE);
     await page.locator('.ov-mine-vip-button').click();
@@ -124,6 +124,17 @@ describe('buying a wash card, from the mine tab', () => {
       expect.stringMatching(/^剩余30次，有效期至\d{4}-\d{2}-\d{2}$/),
       '剩余8次，有效期至2099-01-31',
     ]);
+
+    // the wallet shows the lower balance and lists the purchase first among its movements
+    await browserBack(page);
+    await page.locator('[data-page="OrvellMinePage"]').waitFor();
+    await page.locator('.ov-mine-panel .ov-func-button', { hasText: '我的钱包' }).click();
+    await shows(page, 'OrvellMoneyBagPage');
+    await expect(page.locator('[data-page="OrvellMoneyBagPage"] .ov-mine-bag-balance').textContent()).resolves.toBe('100.50');
+    await page.getByText('充值记录', { exact: true }).click();
+    await shows(page, 'OrvellFillFlowLogPage');
+    const first = page.locator('[data-page="OrvellFillFlowLogPage"] .ov-mine-fill-row').first();
+    await expect(first.innerText()).resolves.toMatch(/^洗衣周期卡\(30天\)\s+周期卡\s+￥ -30\.00\s+/);
   });
 
   it('a short balance asks "余额不足，是否立即去充值?"; "确定" opens the wallet with the sheet gone, buying nothing', async () => {
