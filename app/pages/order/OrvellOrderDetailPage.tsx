@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { apiPost } from '@app/api/ApiEndpoint';
-import { OrderApi } from '@app/api/order';
+import { OrderDetailsApi } from '@app/api/orderDetails';
 import { assetPicture } from '@app/components/componentParts';
 import { OrderDetailsBasePage } from './OrderDetailsBasePage';
 import { orderDetailRow } from './OrderDetailRows';
@@ -79,7 +79,7 @@ export class OrvellOrderDetailPage extends OrderDetailsBasePage {
     this.checkingReturn = true;
     const orderId = this.orderId;
     let opening: Promise<unknown> = Promise.resolve();
-    void apiPost(this.kx.http, OrderApi.checkReturn, { orderId }, () => {
+    void apiPost(this.kx.http, OrderDetailsApi.checkReturn, { orderId }, () => {
       opening = this.kx.navigateToLazy(
         () => import('./OrderReturnRequestPage'),
         (m) => {
