@@ -28,6 +28,16 @@ export abstract class OrderDetailsBasePage extends OVBasePage {
 
   abstract buildOrderDetailInfoUI(): ReactNode;
 
+  /** The order number (copyable), the order time, then one row per row the service sent. */
+  buildDetailRows(): ReactNode {
+    const details = this._detailsVo!;
+    return [
+      this.buildItemRow('订单编号', details.orderNumber, true),
+      this.buildItemRow('订单时间', details.orderTime),
+      ...(details.items ?? []).map((item, index) => orderDetailRow(this.kx, item.label, item.value, false, `item-${index}`)),
+    ];
+  }
+
   buildItemRow(label: string, value: string | null, copy = false): ReactNode {
     return orderDetailRow(this.kx, label, value, copy);
   }
