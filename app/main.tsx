@@ -1,11 +1,8 @@
 import { CrashGuard } from '@platform/crash/CrashGuard';
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { Platform } from '@platform/Platform';
-import { installAntdMobileRender } from '@framework/utils/installAntdMobileRender';
 import { AppSettings } from './config/AppSettings';
 import { OrvellApp } from './OrvellApp';
-
-installAntdMobileRender();
 
 const crashReporter = CrashGuard.reporterFor(AppSettings.crashPluginName);
 KxAppConfig.crashReporter = crashReporter;
