@@ -51,7 +51,7 @@ describe('reserving a washer, as a new user would', () => {
     expect(user.wallet.balanceFen + user.wallet.giftFen).toBe(13050 - 300);
 
     await page.getByText('预约详情', { exact: true }).click();
-    await page.getByText(`订单编号：${booked[0].orderId}`, { exact: true }).waitFor();
+    await page.locator(`[data-page="OrvellOrderDetailPage"] .ov-order-card[data-order-id="${booked[0].orderId}"]`).waitFor();
     await expect(page.locator(SUBSCRIBE).count()).resolves.toBe(0);
   });
 

@@ -9,6 +9,7 @@ import { moneybagRoutes } from './moneybag';
 import { orderRoutes } from './order';
 import { orderServiceRoutes } from './orderService';
 import { orderStartRoutes } from './orderStart';
+import { paymentRoutes } from './payment';
 import { pushRoutes } from './push';
 import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   mockdeviceRoutes,
   orderStartRoutes,
   washsubscribeRoutes,
+  paymentRoutes,
 ];

@@ -78,3 +78,89 @@ describe('/order/query-list', () => {
     expect(reply.status).toBe(400);
   });
 });
+
+const form = (path: string, orderId: string) => client.form(path, { orderId }, as());
+const fidsOf = async (queryType: number) => (await page(queryType)).data.userObject.map((o: { fid: string }) => o.fid);
+
+describe('/order/query-details', () => {
+  it('answers the card fields, the order number and the detail rows', async () => {
+    const reply = (await form('/order/query-details', 'O9005')).data;
+    expect(reply.success).toBe(true);
+    expect(reply.userObject).toMatchObject({ fid: 'O9005', orderNumber: '202401060001', roomName: '二号楼洗衣房', status: 1, amount: 12 });
+    expect(reply.userObject.items).toEqual([
+      { label: '洗衣模式', value: '强力洗' },
+      { label: '设备编号', value: 'W10020001' },
+      { label: '支付金额', value: '￥12.00', valueColor: '0xFFFF9800' },
+    ]);
+  });
+
+  it.each([
+    ['an unknown order', 'U1001', 'O0000'],
+    ["another user's order", 'U1002', 'O9005'],
+  ])('refuses %s', async (_name, userId, orderId) => {
+    token = (await client.control('/token', { userId })).data.token;
+    expect((await form('/order/query-details', orderId)).data).toMatchObject({ success: false, msg: '订单不存在' });
+  });
+});
+
+describe('/order/cancel', () => {
+  it('moves an unpaid order to the cancelled list', async () => {
+    expect((await form('/order/cancel', 'O9005')).data.success).toBe(true);
+    expect(await fidsOf(2)).not.toContain('O9005');
+    expect(await fidsOf(4)).toEqual(['O9005', 'O9006', 'O9008']);
+    expect((await form('/order/query-details', 'O9005')).data.userObject).toMatchObject({ status: 7, statusName: '已取消' });
+  });
+
+  it.each([['O9001'], ['O9004'], ['O9006']])('refuses %s, which is past payment, and leaves it where it was', async (orderId) => {
+    const before = (await form('/order/query-details', orderId)).data.userObject.status;
+    const reply = (await form('/order/cancel', orderId)).data;
+    expect(reply.success).toBe(false);
+    expect(reply.msg).toBeTruthy();
+    expect((await form('/order/query-details', orderId)).data.userObject.status).toBe(before);
+  });
+});
+
+describe('refund requests', () => {
+  const submit = (body: Record<string, unknown>) => client.json('/order/submit-return-request', body, as());
+
+  it.each([
+    ['O9007', true, null],
+    ['O9001', true, null],
+    ['O9003', true, null],
+    ['O9005', false, '订单尚未支付，不能申请退款'],
+    ['O9006', false, '订单已取消，不能申请退款'],
+    ['O9008', false, '订单已退款，不能再次申请'],
+  ])('the check allows %s: %s (%s)', async (orderId, allowed, msg) => {
+    const reply = (await form('/order/check-return-request', orderId)).data;
+    expect(reply.success).toBe(allowed);
+    if (msg !== null) expect(reply.msg).toBe(msg);
+  });
+
+  it('keeps the whole reason and the explanation as sent, shows it in the details, and takes one per order', async () => {
+    const sent = { orderId: 'O9002', returnType: '3-订单异常', remark: '  ' };
+    expect((await submit(sent)).data.success).toBe(true);
+    expect((await client.control('/order/returns')).data.returns).toEqual([{ ...sent, userId: 'U1001' }]);
+    const items = (await form('/order/query-details', 'O9002')).data.userObject.items;
+    expect(items.at(-1)).toMatchObject({ label: '退款申请', value: '3-订单异常（审核中）' });
+    expect((await submit({ ...sent, remark: '再来一次' })).data).toMatchObject({ success: false, msg: '该订单已提交退款申请，请等待处理结果' });
+    expect((await form('/order/check-return-request', 'O9002')).data.success).toBe(false);
+    expect((await client.control('/order/returns')).data.returns).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reason cut to its number', { orderId: 'O9002', returnType: '3', remark: '坏了' }],
+    ['an unknown reason', { orderId: 'O9002', returnType: '6-别的', remark: '坏了' }],
+    ['an empty explanation', { orderId: 'O9002', returnType: '1-设备未启动', remark: '' }],
+    ['no explanation', { orderId: 'O9002', returnType: '1-设备未启动' }],
+    ['a cancelled order', { orderId: 'O9006', returnType: '1-设备未启动', remark: '坏了' }],
+    ['an unknown order', { orderId: 'O0000', returnType: '1-设备未启动', remark: '坏了' }],
+  ])('refuses %s and records nothing', async (_name, body) => {
+    expect((await submit(body)).data.success).toBe(false);
+    expect((await client.control('/order/returns')).data.returns).toEqual([]);
+  });
+
+  it('refuses a form body', async () => {
+    const reply = await client.form('/order/submit-return-request', { orderId: 'O9002', returnType: '1-设备未启动', remark: 'x' }, as());
+    expect(reply.data.success).toBe(false);
+  });
+});

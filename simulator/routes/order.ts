@@ -1,6 +1,6 @@
 import { fail, ok } from '../Envelope';
 import type { ControlReply } from '../ControlApi';
-import type { RouteModule } from '../Router';
+import type { RouteContext, RouteModule } from '../Router';
 import type { SeedOrder, SimState } from '../SimState';
 import { absoluteUrl, isPagedQuery, pageOf, readPagedQuery } from './paging';
 
@@ -24,6 +24,50 @@ export const ORDER_STATUSES: Readonly<Record<number, StatusInfo>> = {
 };
 
 const MAX_SEEDED = 5000;
+
+/** The reasons a refund may be asked for, whole texts as the app sends them. */
+export const RETURN_REASONS = ['1-设备未启动', '2-运行中故障', '3-订单异常', '4-洗不干净', '5-其他原因'] as const;
+
+/** Statuses of a paid order, the only ones a refund may be asked for. */
+const REFUNDABLE = new Set([2, 3, 4, 5, 6]);
+const CANCELLED = 7;
+
+export interface ReturnRequest {
+  readonly orderId: string;
+  readonly userId: string;
+  readonly returnType: string;
+  readonly remark: string;
+}
+
+/** The refund requests sent, one per order. */
+export function returnRequests(state: SimState): ReturnRequest[] {
+  return state.area('order.returns', () => [] as ReturnRequest[]);
+}
+
+function ownOrder(state: SimState, ctx: RouteContext, orderId: unknown): SeedOrder | undefined {
+  return typeof orderId === 'string' ? state.orders.find((o) => o.fid === orderId && o.userId === ctx.user!.userId) : undefined;
+}
+
+/** Why a refund may not be asked for the order, or null when it may. */
+function refundRefusal(state: SimState, order: SeedOrder): string | null {
+  if (returnRequests(state).some((r) => r.orderId === order.fid)) return '该订单已提交退款申请，请等待处理结果';
+  if (order.status <= 1) return '订单尚未支付，不能申请退款';
+  if (order.status === CANCELLED) return '订单已取消，不能申请退款';
+  if (!REFUNDABLE.has(order.status)) return '订单已退款，不能再次申请';
+  return null;
+}
+
+/** The rows the details list under the order number and time; a pending refund adds its own. */
+function detailItems(state: SimState, order: SeedOrder): Array<Record<string, string>> {
+  const items: Array<Record<string, string>> = [
+    { label: '洗衣模式', value: order.modelName },
+    { label: '设备编号', value: order.deviceId },
+    { label: '支付金额', value: `￥${(order.amountFen / 100).toFixed(2)}`, valueColor: '0xFFFF9800' },
+  ];
+  const refund = returnRequests(state).find((r) => r.orderId === order.fid);
+  if (refund) items.push({ label: '退款申请', value: `${refund.returnType}（审核中）`, valueColor: '0xFFF44336' });
+  return items;
+}
 
 function matches(order: SeedOrder, queryType: number): boolean {
   return queryType === 1 || ORDER_STATUSES[order.status]?.queryType === queryType;
@@ -84,6 +128,7 @@ export function seedOrders(state: SimState, userId: string, count: number): Seed
 }
 
 function control(method: string, path: string, body: Record<string, unknown>, state: SimState): ControlReply | null {
+  if (`${method} ${path}` === 'GET /returns') return { status: 200, body: { ok: true, returns: returnRequests(state) } };
   if (`${method} ${path}` !== 'POST /seed') return null;
   const count = body.count;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED) {
@@ -97,7 +142,10 @@ function control(method: string, path: string, body: Record<string, unknown>, st
 
 const WASHER_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect x="18" y="10" width="84" height="100" rx="8" fill="#f2f2f2" stroke="#ccc"/><circle cx="60" cy="66" r="28" fill="#d6f3ef" stroke="#46c9ba" stroke-width="6"/><circle cx="88" cy="24" r="5" fill="#46c9ba"/></svg>`;
 
-/** The user's orders, filtered by `queryType` and paged; control: POST /__sim/order/seed {count, userId?}. */
+/**
+ * The user's orders: the paged lists, details, cancelling and refund requests.
+ * Control: POST /__sim/order/seed {count, userId?}; GET /__sim/order/returns (the refund requests sent).
+ */
 export const orderRoutes: RouteModule = {
   name: 'order',
   register(router, state) {
@@ -111,6 +159,41 @@ export const orderRoutes: RouteModule = {
         .filter((o) => o.userId === userId && matches(o, queryType))
         .sort((a, b) => (a.orderTime < b.orderTime ? 1 : a.orderTime > b.orderTime ? -1 : 0));
       return ok(pageOf(orders, query).map((o) => orderRow(state, o, ctx.origin)));
+    });
+
+    router.api('/order/query-details', (ctx) => {
+      const order = ownOrder(state, ctx, ctx.field('orderId'));
+      if (!order) return fail('订单不存在');
+      return ok({ ...orderRow(state, order, ctx.origin), items: detailItems(state, order) });
+    });
+
+    router.api('/order/cancel', (ctx) => {
+      const order = ownOrder(state, ctx, ctx.field('orderId'));
+      if (!order) return fail('订单不存在');
+      if (order.status > 1) return fail('订单已支付或已处理，不能取消');
+      order.status = CANCELLED;
+      return ok(null, '取消成功');
+    });
+
+    router.api('/order/check-return-request', (ctx) => {
+      const order = ownOrder(state, ctx, ctx.field('orderId'));
+      if (!order) return fail('订单不存在');
+      const refusal = refundRefusal(state, order);
+      return refusal === null ? ok(null) : fail(refusal);
+    });
+
+    router.api('/order/submit-return-request', (ctx) => {
+      if (ctx.body.kind !== 'json') return fail('请求数据须为JSON');
+      const { orderId, returnType, remark } = ctx.body.fields;
+      const order = ownOrder(state, ctx, orderId);
+      if (!order) return fail('订单不存在');
+      if (typeof returnType !== 'string' || !(RETURN_REASONS as readonly string[]).includes(returnType)) return fail('退款原因不正确');
+      // blanks are an explanation too; only an empty one is missing
+      if (typeof remark !== 'string' || remark === '') return fail('请输入申请退款说明');
+      const refusal = refundRefusal(state, order);
+      if (refusal !== null) return fail(refusal);
+      returnRequests(state).push({ orderId: order.fid, userId: order.userId, returnType, remark });
+      return ok(null, '退款申请成功');
     });
   },
   control,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, dialogsOnScreen, mountKxPage, toastTexts, toastsOnScreen, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { act, screen } from '@testing-library/react';
+import { advance, dialogsOnScreen, toastTexts, toastsOnScreen } from '@framework/testing/KxTestHarness';
 import { KxNavigatorObserver } from '@framework/service/navigation/KxNavigatorObserver';
-import { settleLazy, tapDialogButton, tapText, useHomeTest, type HomeTestEnv } from '@app/pages/home/homePages.fixture';
+import { settleLazy, tapDialogButton, tapText, type HomeTestEnv } from '@app/pages/home/homePages.fixture';
+import { details, item, MODELS, open, openSheet, reply, sheetRows, stackPages, tapRow, useWashDeviceTest } from './washDevicePage.fixture';
 import { OrvellWashDevicePage } from './OrvellWashDevicePage';
 import { START_FAILED } from './WashOrderHandOff';
 
@@ -10,84 +11,16 @@ await Promise.all([
   import('./DeviceUseBluePage'),
   import('./OrvellPayCardPage'),
   import('./OrvellPayCouponPage'),
-  import('./OrvellPayChannelPage'),
   import('@app/pages/mine/OrvellMoneyBagPage'),
 ]);
 
-const reply = (userObject: unknown) => ({ status: 200, data: { success: true, userObject, msg: null, errorCode: null } });
-
-const item = (extra: Record<string, unknown> = {}) => ({
-  deviceId: 'W1',
-  deviceNo: '7',
-  deviceType: 'wash',
-  name: '7号洗衣机',
-  status: 0,
-  statusName: '空闲中',
-  statusColor: '0xFF46C9BA',
-  tipMessage: '设备空闲',
-  tipMessageColor: '0xFF6C6C6C',
-  iconUrl: null,
-  bluetoothName: 'OV-W1',
-  disableAutoCheckBlue: true,
-  ...extra,
-});
-
-const details = (deviceItem: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
-  fid: 'R1',
-  aliasName: '一号楼1层',
-  iconUrl: null,
-  onceBillPay: false,
-  deviceItem,
-  ...extra,
-});
-
-const MODELS = {
-  modelList: [
-    { fid: 'MQ', name: '快速洗', price: 2.1 },
-    { fid: 'MS', name: '标准洗', price: 4 },
-  ],
-  enableTemperature: true,
-  temperatureList: [
-    { fid: 'T40', name: '40℃', price: 1.5 },
-    { fid: 'T60', name: '60℃', price: 2.5 },
-  ],
-  enableAcarusKilling: true,
-  acarusKillinglist: [{ fid: 'AK', name: '高温除螨', price: 0.2 }],
-};
-
-/** The pages on the route stack, bottom first (dialogs and sheets left out). */
-function stackPages(env: KxTestEnv): string[] {
-  return env.navigator.routes
-    .map((route) => (route as { widget?: { page: { constructor: { typeName?: string } } } }).widget?.page.constructor.typeName)
-    .filter((name): name is string => typeof name === 'string');
-}
-
 let env: HomeTestEnv;
-useHomeTest((e) => (env = e));
-
-async function open(deviceItem: Record<string, unknown> = item(), { models = MODELS as unknown, extra = {} as Record<string, unknown>, deviceId = 'W1' } = {}) {
-  env.http.always('/washdevice/query-detail', reply(details(deviceItem, extra)));
-  env.http.always('/washdevice/query-device-models', reply(models));
-  env.http.always('/washdevice/change-run-mode-blue', reply(null));
-  const page = new OrvellWashDevicePage(deviceId);
-  mountKxPage(page);
-  await advance(300);
-  return page;
-}
+useWashDeviceTest((e) => (env = e));
 
 const body = () => document.querySelector('[data-page="OrvellWashDevicePage"]')?.getAttribute('data-body') ?? null;
 const panelTitle = () => document.querySelector('.ov-device-panel-title')?.textContent ?? null;
 const headStatus = () => document.querySelector('.ov-device-head-status')?.textContent ?? null;
 const chosen = (list: string) => [...document.querySelectorAll(`[data-list="${list}"] [data-chosen="true"]`)].map((r) => r.getAttribute('data-fid'));
-const sheetRows = () => [...document.querySelectorAll('.ov-device-sheet [data-row]')].map((r) => r.textContent);
-const tapRow = (row: string) => act(() => fireEvent.click(document.querySelector(`.ov-device-sheet [data-row="${row}"]`)!));
-
-async function openSheet(balance = '125.50', payStatus: Record<string, unknown> = { enableCardPay: true, cardPayMsg: '可用周期卡', enableCouponPay: false, couponPayMsg: '优惠券不可用' }) {
-  env.http.always('/mine/moneybag/get-balance-data', reply({ balance, enableUnionPay: true }));
-  env.http.always('/mine/moneybag/get-member-pay-status-info', reply(payStatus));
-  await tapText('立即使用');
-  await advance(300);
-}
 
 describe('OrvellWashDevicePage loading and body', () => {
   it('asks for the device without a room, then its modes with the point, and chooses the first mode', async () => {
@@ -335,15 +268,15 @@ describe('立即使用 and the payment sheet', () => {
     const submit = env.http.hold('/order/submit-washorder');
     env.http.hold('/order/get-order-deviceinfo');
     act(() => {
-      page.doProcess(210);
-      page.doProcess(210);
+      page.submitWashOrder(210);
+      page.submitWashOrder(210);
     });
     await submit.requested;
     await advance(10);
     expect(env.http.sent('/order/submit-washorder')).toHaveLength(1);
     submit.resolve(reply({ orderId: 'O81' }));
     await advance(10);
-    act(() => page.doProcess(210));
+    act(() => page.submitWashOrder(210));
     await advance(10);
     expect(env.http.sent('/order/submit-washorder')).toHaveLength(1);
   });
@@ -369,11 +302,13 @@ describe('立即使用 and the payment sheet', () => {
     tapRow('wechatPay');
     await settleLazy();
     expect(stackPages(env)).toEqual(['OrvellWashDevicePage']);
+    expect(dialogsOnScreen()).toHaveLength(1);
     await tapDialogButton('取消');
     // answered: the rows take taps again
     tapRow('wechatPay');
-    await settleLazy();
-    expect(stackPages(env)).toEqual(['OrvellWashDevicePage', 'OrvellPayChannelPage']);
+    await advance(10);
+    expect(dialogsOnScreen()[0]!.message).toBe('请确保放入衣物后再提交订单，是否继续提交订单？');
+    expect(env.http.sent('/order/submit-fillorder')).toHaveLength(0);
   });
 
   it('a short balance offers the top-up, whose "确定" closes the sheet and opens the wallet', async () => {
@@ -398,16 +333,13 @@ describe('立即使用 and the payment sheet', () => {
     expect(dialogsOnScreen()).toEqual([]);
   });
 
-  it('a refused coupon row keeps the sheet; a channel row opens its page', async () => {
+  it('a refused coupon row keeps the sheet', async () => {
     await open(item(), { extra: { onceBillPay: true } });
     await openSheet();
     tapRow('coupon');
     await advance(10);
     expect(toastTexts()).toContain('不可以使用该支付方式!');
     expect(sheetRows()).toHaveLength(6);
-    tapRow('wechatPay');
-    await settleLazy();
-    expect(stackPages(env)).toEqual(['OrvellWashDevicePage', 'OrvellPayChannelPage']);
   });
 });
 

@@ -5,6 +5,7 @@ import { apiPost } from '@app/api/ApiEndpoint';
 import { MoneyBagApi } from '@app/api/moneybag';
 import { WashDeviceApi } from '@app/api/washdevice';
 import { WashOrderApi } from '@app/api/washorder';
+import type { ChannelPayType } from '@app/api/payment';
 import { BlueService } from '@app/blue/BlueService';
 import { FuncMenuItemBtn } from '@app/components/FuncMenuItemBtn';
 import { assetPicture } from '@app/components/componentParts';
@@ -17,6 +18,7 @@ import type { MoneyBagBalanceVo } from '@app/vo/MoneyBagBalanceVo';
 import type { WashDeviceDetailsVo } from '@app/vo/WashDeviceDetailsVo';
 import type { WashRoomDeviceItemVo } from '@app/vo/WashRoomDeviceItemVo';
 import { dartDouble } from '@framework/utils/dartDouble';
+import { ChannelPayment } from './ChannelPayment';
 import { WashHeadDeviceItemView } from './WashHeadDeviceItemView';
 import { detectionStep, reservedByYouMessage, statusPanel, toggleChoice, washDeviceBodyKind, type ModelChoice } from './WashDeviceBody';
 import { START_FAILED, WashOrderHandOff } from './WashOrderHandOff';
@@ -28,6 +30,11 @@ import './OrvellWashDevicePage.css';
 const BLUE_CHECK_DELAY_MS = 500;
 const SCAN_SECONDS = 60;
 const DETECTION_WAIT_MS = 2000;
+const ZERO_AMOUNT_TEXTS: Record<ChannelPayType, string> = {
+  alipay: '本次消费0元不需要支付宝支付，请直接通过我的钱包进行使用!',
+  wechatpay: '本次消费0元不需要微信支付，请直接通过我的钱包进行使用!',
+  unionpay: '本次消费0元不需要银联支付，请直接通过我的钱包进行使用!',
+};
 const BLUE_OFF = 'Orvell智能设备需要蓝牙支持才可以正常使用哦，为了保证您的使用体验，请提前打开蓝牙! ';
 
 /** One device: its header card, its status or its modes, the payment sheet and the wash order. */
@@ -56,6 +63,8 @@ export class OrvellWashDevicePage extends OVBasePage {
   private querying = false;
   private stopping = false;
   private handOff = new WashOrderHandOff();
+  /** WeChat Pay, Alipay and UnionPay: set up by onLoad, ended with the page. */
+  private channelPayment: ChannelPayment | null = null;
   // One card for the page's life: a card dropped at a rebuild would take the toasts on screen with it.
   private headView: WashHeadDeviceItemView | null = null;
 
@@ -71,8 +80,34 @@ export class OrvellWashDevicePage extends OVBasePage {
 
   override onLoad(): void {
     this.self = this;
+    this.channelPayment = new ChannelPayment({ kx: this.kx, successText: '支付成功', zeroAmountTexts: ZERO_AMOUNT_TEXTS });
+    void this.initInstallStauts();
+    this.channelPayment.subscribe();
     this.bleClient = Platform.ble;
     setTimeout(() => void this.checkBlue(), BLUE_CHECK_DELAY_MS);
+  }
+
+  override dispose(): void {
+    this.channelPayment?.dispose();
+    super.dispose();
+  }
+
+  get alipayInstalled(): boolean {
+    return this.channelPayment?.alipayInstalled ?? false;
+  }
+
+  get wechatInstalled(): boolean {
+    return this.channelPayment?.wechatInstalled ?? false;
+  }
+
+  /** Whether the Alipay and WeChat apps are installed; the channel rows refuse them until both have answered. */
+  initInstallStauts(): Promise<void> {
+    return this.channelPayment?.initInstallStauts() ?? Promise.resolve();
+  }
+
+  /** Starts the WeChat Pay result watcher. */
+  doProcess(): void {
+    this.channelPayment?.doProcess();
   }
 
   private async checkBlue(): Promise<void> {
@@ -343,13 +378,10 @@ export class OrvellWashDevicePage extends OVBasePage {
         boxOpen = true;
         this.payByWallet(amountFen, close, () => (boxOpen = false));
       },
-      channel: (close, name) => {
+      channel: (close, payType) => {
         if (!free()) return;
-        close();
-        void this.kx.navigateToLazy(
-          () => import('@app/pages/device/OrvellPayChannelPage'),
-          (m) => new m.OrvellPayChannelPage(name),
-        );
+        boxOpen = true;
+        this.payByChannel(payType, amountFen, close, () => (boxOpen = false));
       },
       washCard: (close) => free() && this.openPicker('card', close),
       coupon: (close) => free() && this.openPicker('coupon', close),
@@ -374,8 +406,29 @@ export class OrvellWashDevicePage extends OVBasePage {
     this.confirmOrder(() => {
       if (!this.handOff.canSubmit) return;
       closeSheet();
-      this.doProcess(amountFen);
+      this.submitWashOrder(amountFen);
     }, answered);
+  }
+
+  /**
+   * A channel row: the amount and mode are taken now, so the wash order after the payment is the one the user
+   * confirmed, whatever the page shows by then.
+   */
+  private payByChannel(payType: ChannelPayType, amountFen: number, closeSheet: () => void, answered: () => void): void {
+    const modelId = this.modelId;
+    const payment = this.channelPayment;
+    if (payment === null || modelId === null) {
+      answered();
+      return;
+    }
+    const went = payment.press({
+      payType,
+      request: { payProductId: this.deviceId, payAmount: Money.toYuan(amountFen) },
+      confirm: (go) => this.confirmOrder(go, answered),
+      started: closeSheet,
+      paid: () => this.submitWashOrder(amountFen, modelId),
+    });
+    if (!went) answered();
   }
 
   /** The order confirmation before every wash order. */
@@ -384,8 +437,7 @@ export class OrvellWashDevicePage extends OVBasePage {
   }
 
   /** The wash-order hand-off of a paid order: submit, start information, start page. */
-  doProcess(amountFen: number): void {
-    const modelId = this.modelId;
+  submitWashOrder(amountFen: number, modelId: string | null = this.modelId): void {
     if (modelId === null) return;
     void this.handOff.submit(
       this.kx,

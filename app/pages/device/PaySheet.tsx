@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetPicture, tapProps, type ScalingPage } from '@app/components/componentParts';
+import type { ChannelPayType } from '@app/api/payment';
 import type { MemberPayStatusVo } from '@app/vo/MemberPayStatusVo';
 import type { MoneyBagBalanceVo } from '@app/vo/MoneyBagBalanceVo';
 import type { WashDeviceDetailsVo } from '@app/vo/WashDeviceDetailsVo';
@@ -8,7 +9,7 @@ import './PaySheet.css';
 
 export interface PaySheetActions {
   wallet(close: () => void): void;
-  channel(close: () => void, name: string): void;
+  channel(close: () => void, payType: ChannelPayType): void;
   washCard(close: () => void): void;
   coupon(close: () => void): void;
 }
@@ -63,11 +64,11 @@ export function PaySheet({ page, details, balance, payStatus, actions, close }: 
       case 'wallet':
         return row('wallet', <WalletIcon />, `我的钱包 (余额:${balance?.balance ?? ''})`, () => actions.wallet(close));
       case 'unionPay':
-        return row('unionPay', logo('icon_unionpay.png'), '银联支付 >', () => actions.channel(close, '银联支付'));
+        return row('unionPay', logo('icon_unionpay.png'), '银联支付 >', () => actions.channel(close, 'unionpay'));
       case 'wechatPay':
-        return row('wechatPay', logo('icon_wechatpay.png'), '微信支付 >', () => actions.channel(close, '微信支付'));
+        return row('wechatPay', logo('icon_wechatpay.png'), '微信支付 >', () => actions.channel(close, 'wechatpay'));
       case 'aliPay':
-        return row('aliPay', logo('icon_alipay.png'), '支付宝支付 >', () => actions.channel(close, '支付宝支付'));
+        return row('aliPay', logo('icon_alipay.png'), '支付宝支付 >', () => actions.channel(close, 'alipay'));
       case 'washCard':
         return row('washCard', <CardIcon />, '周期卡 >', () => actions.washCard(close), payStatus?.cardPayMsg ?? '');
       case 'coupon':

@@ -10,20 +10,25 @@ const NOT_FOUND = '未找到对应客服人员信息，请通过[APP-我的-客�
 /**
  * Reaches the customer service of an order (`orderId`, "" for none) or of a service point (`roomId`): the
  * service answers a phone to dial, a web page to open, or nothing. A reply whose phone or page cannot be
- * followed fails like any unreadable reply (the framework's error toast).
+ * followed fails like any unreadable reply (the framework's error toast). Resolves once the reply is handled.
  */
-export function contactCustomerService(kx: KxApiService, orderId: string, roomId?: string): void {
-  kx.message.showLoading('正在获取...', () => {
-    void apiPost(kx.http, OrderServiceApi.ctServiceType, { orderId, roomId: roomId ?? null }, (reply) => {
-      const action = contactAction(reply);
-      kx.message.hideLoading();
-      if (action.kind === 'dial') void Platform.launcher.launch(action.url);
-      else if (action.kind === 'web') {
-        void kx.navigateToLazy(
-          () => import('@framework/template/KxWebViewPage'),
-          (m) => new m.KxWebViewPage(action.url, '客户中心'),
-        );
-      } else kx.message.showToast(NOT_FOUND);
+export function contactCustomerService(kx: KxApiService, orderId: string, roomId?: string): Promise<void> {
+  return new Promise((resolve) => {
+    kx.message.showLoading('正在获取...', () => {
+      let opening: Promise<unknown> = Promise.resolve();
+      void apiPost(kx.http, OrderServiceApi.ctServiceType, { orderId, roomId: roomId ?? null }, (reply) => {
+        const action = contactAction(reply);
+        kx.message.hideLoading();
+        if (action.kind === 'dial') void Platform.launcher.launch(action.url);
+        else if (action.kind === 'web') {
+          opening = kx.navigateToLazy(
+            () => import('@framework/template/KxWebViewPage'),
+            (m) => new m.KxWebViewPage(action.url, '客户中心'),
+          );
+        } else kx.message.showToast(NOT_FOUND);
+      })
+        .then(() => opening)
+        .finally(resolve);
     });
   });
 }

@@ -206,6 +206,6 @@ describe('OrvellWashSubscribePage', () => {
     await advance(300);
     await settleLazy();
     expect(pagesOnStack().at(-1)).toBe('OrvellOrderDetailPage');
-    expect(document.body.textContent).toContain('9602');
+    expect(requestsSent(env, '/order/query-details').map((r) => r.fields)).toEqual([[['orderId', '9602']]]);
   });
 });

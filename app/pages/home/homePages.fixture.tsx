@@ -4,6 +4,10 @@ import { Platform } from '@platform/Platform';
 import { FakeBleCentral } from '@platform/ble/FakeBleCentral';
 import { FakeUrlLauncher } from '@platform/launcher/FakeUrlLauncher';
 import { FakeLocationProvider } from '@platform/location/FakeLocationProvider';
+import { Alipay } from '@platform/payment/alipay/Alipay';
+import { FakeAlipaySdk } from '@platform/payment/alipay/FakeAlipaySdk';
+import { FakeUnionPayBridge } from '@platform/payment/unionpay/FakeUnionPayBridge';
+import { UnionPay } from '@platform/payment/unionpay/UnionPay';
 import { FakeWeChatSdk } from '@platform/payment/wechat/FakeWeChatSdk';
 import { WeChat } from '@platform/payment/wechat/WeChat';
 import { FakePushService } from '@platform/push/FakePushService';
@@ -19,6 +23,8 @@ export interface HomeTestEnv extends KxTestEnv {
   readonly push: FakePushService;
   readonly ble: FakeBleCentral;
   readonly wechat: FakeWeChatSdk;
+  readonly alipay: FakeAlipaySdk;
+  readonly unionpay: FakeUnionPayBridge;
   readonly launcher: FakeUrlLauncher;
 }
 
@@ -30,11 +36,15 @@ export function setUpHomeTest(options: KxTestOptions = {}): HomeTestEnv {
   const push = new FakePushService();
   const ble = new FakeBleCentral();
   const wechat = new FakeWeChatSdk();
+  const alipay = new FakeAlipaySdk();
+  const unionpay = new FakeUnionPayBridge();
   const launcher = new FakeUrlLauncher();
   Platform.use({ location, permissions, push, ble, launcher });
   JPushService.use(push);
   BlueService.use(ble);
   WeChat.use(wechat);
+  Alipay.use(alipay);
+  UnionPay.use(unionpay);
   KxAppUpgradeService.resetForTest();
   return {
     ...env,
@@ -43,11 +53,15 @@ export function setUpHomeTest(options: KxTestOptions = {}): HomeTestEnv {
     push,
     ble,
     wechat,
+    alipay,
+    unionpay,
     launcher,
     restore() {
       JPushService.use(null);
       BlueService.use(null);
       WeChat.use(null);
+      Alipay.use(null);
+      UnionPay.use(null);
       KxAppUpgradeService.resetForTest();
       env.restore();
     },

@@ -4,9 +4,13 @@ import { KxColors } from '@framework/utils/KxColors';
 import { KxView } from '@framework/view/KxView';
 import { AppContants } from '@app/config/AppContants';
 import { NetworkImage } from '@app/components/NetworkImage';
+import { tapProps } from '@app/components/componentParts';
 import { AmountText } from '@app/vo/AmountText';
 import { ArgbColor } from '@app/vo/ArgbColor';
 import type { OrderCardVo } from '@app/vo/OrderCardVo';
+import { OrderStatus } from '@app/vo/OrderStatus';
+import { KxTextButton } from '@uikit/widgets/KxTextButton';
+import type { OrderCardAction } from './OrderItemActions';
 import './OrderItemView.css';
 
 /** The card of one wash order: service point and status, device and order time, amount. */
@@ -35,13 +39,22 @@ export class OrderItemView extends KxView {
     return this.buildOrderItemUI();
   }
 
+  /** The handlers load with the first tap, so the lists draw their cards without them. */
+  act(action: OrderCardAction): void {
+    void import('./OrderItemActions').then(
+      (m) => m.runOrderAction(this, action),
+      () => this.kx.message.showErrorToast('页面加载失败，请稍后重试!'),
+    );
+  }
+
   buildOrderItemUI(): ReactNode {
     const order = this.orderData;
     const image = this.kx.image;
+    const statusButton = OrderStatus.actionOf(order.status);
     return (
       <div className="ov-order-card" data-order-id={order.fid ?? undefined}>
         <div className="ov-order-room-row">
-          <div className="ov-order-room">
+          <div {...tapProps(() => this.act('room'), 'ov-order-room')}>
             <img className="ov-order-room-icon" src={image.getAssetImage('icon_address.png')} alt="" draggable={false} />
             <span className="ov-order-room-name">{order.roomName ?? ''}</span>
             <img className="ov-order-room-chevron" src={image.getAssetImage('icon_right.png')} alt="" draggable={false} />
@@ -50,7 +63,7 @@ export class OrderItemView extends KxView {
             {order.statusName ?? ''}
           </div>
         </div>
-        <div className="ov-order-row">
+        <div {...(this.clickable ? tapProps(() => this.act('details'), 'ov-order-row') : { className: 'ov-order-row' })}>
           <div className="ov-order-device">
             {order.iconUrl ? (
               <NetworkImage className="ov-order-picture" src={order.iconUrl} />
@@ -63,6 +76,10 @@ export class OrderItemView extends KxView {
             </div>
           </div>
           <div className="ov-order-amount">{OrderItemView.amountTextOf(order)}</div>
+        </div>
+        <div className="ov-order-buttons">
+          <KxTextButton onPressed={() => this.act('contact')} child="联系客服" />
+          {statusButton && <KxTextButton onPressed={() => this.act(statusButton.kind)} child={statusButton.label} />}
         </div>
         <div className="ov-order-separator" />
       </div>

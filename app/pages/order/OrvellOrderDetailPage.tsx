@@ -1,17 +1,98 @@
 import type { ReactNode } from 'react';
-import { OrvellPlaceholderPage } from '@app/pages/core/OrvellPlaceholderPage';
+import { apiPost } from '@app/api/ApiEndpoint';
+import { OrderApi } from '@app/api/order';
+import { assetPicture } from '@app/components/componentParts';
+import { OrderDetailsBasePage } from './OrderDetailsBasePage';
+import { orderDetailRow } from './OrderDetailRows';
+import { OrderItemView } from './OrderItemView';
+import './OrvellOrderDetailPage.css';
 
-/** One order's details (coming with the orders work); the opener sets `orderId` before opening it. */
-export class OrvellOrderDetailPage extends OrvellPlaceholderPage {
+const RETURN_MENU_VALUE = 'submitReturnBill';
+
+/** One order in full: its card, its number and time and the rows the service sends, and the refund menu. */
+export class OrvellOrderDetailPage extends OrderDetailsBasePage {
   static override readonly typeName: string = 'OrvellOrderDetailPage';
 
-  orderId = '';
+  private checkingReturn = false;
 
-  constructor() {
-    super('订单详情', '这里将显示订单的详细信息（即将上线）。');
+  override pageConfig(): void {
+    this.title = '订单详情';
+    this.enableRefresh = true;
+    this.enableLoadMore = false;
   }
 
-  override placeholderDetails(): ReactNode {
-    return <div className="ov-core-placeholder-detail">订单编号：{this.orderId}</div>;
+  override pageUILayoutBuilder(): ReactNode {
+    const details = this._detailsVo;
+    if (!details) return null;
+    return (
+      <div className="ov-order-detail" data-page="OrvellOrderDetailPage">
+        {new OrderItemView(this, details, false).build()}
+        {this.buildOrderDetailInfoUI()}
+      </div>
+    );
+  }
+
+  override buildOrderDetailInfoUI(): ReactNode {
+    const details = this._detailsVo!;
+    return (
+      <div className="ov-order-detail-panel">
+        {this.buildItemRow('订单编号', details.orderNumber, true)}
+        {this.buildItemRow('订单时间', details.orderTime)}
+        {(details.items ?? []).map((item, index) => orderDetailRow(this.kx, item.label, item.value, false, `item-${index}`))}
+      </div>
+    );
+  }
+
+  override buildAppTitleActions(): ReactNode[] {
+    return [
+      <button
+        key="menu"
+        type="button"
+        className="ov-order-detail-menu"
+        aria-label="更多"
+        onClick={(event) => void this.openMenu(event.currentTarget.getBoundingClientRect())}
+      >
+        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+          <circle cx="5" cy="12" r="2" />
+          <circle cx="12" cy="12" r="2" />
+          <circle cx="19" cy="12" r="2" />
+        </svg>
+      </button>,
+    ];
+  }
+
+  private async openMenu(anchor: DOMRect): Promise<void> {
+    const chosen = await this.kx.showPopupMenu<string>(
+      (close) => (
+        <div className="ov-order-detail-menu-item" role="menuitem" tabIndex={0} onClick={() => close(RETURN_MENU_VALUE)}>
+          {assetPicture('icon_return_money.png', 20, 20, 'ov-order-detail-menu-icon')}
+          <span>申请退款</span>
+        </div>
+      ),
+      { anchor },
+    );
+    this.onMenuSelected(chosen);
+  }
+
+  onMenuSelected(value: string | undefined): void {
+    if (value !== RETURN_MENU_VALUE || this.checkingReturn) return;
+    this.checkingReturn = true;
+    const orderId = this.orderId;
+    let opening: Promise<unknown> = Promise.resolve();
+    void apiPost(this.kx.http, OrderApi.checkReturn, { orderId }, () => {
+      opening = this.kx.navigateToLazy(
+        () => import('./OrderReturnRequestPage'),
+        (m) => {
+          const page = new m.OrderReturnRequestPage();
+          page.orderId = orderId;
+          return page;
+        },
+        { onBack: () => this.reload() },
+      );
+    })
+      .then(() => opening)
+      .finally(() => {
+        this.checkingReturn = false;
+      });
   }
 }

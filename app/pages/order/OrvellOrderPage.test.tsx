@@ -180,9 +180,9 @@ describe('order card', () => {
     expect(remote!.querySelector('[aria-label="图片加载失败"]')).not.toBeNull();
   });
 
-  it('a card left without names, time or amount shows blanks, never "null"', async () => {
+  it('a card left without names, time, amount or status shows blanks, never "null", and only "联系客服"', async () => {
     env.http.succeed(LIST, [{ fid: 'O1' }]);
     await openOrders();
-    expect(cards()[0]!.textContent).toBe('订单时间:');
+    expect(cards()[0]!.textContent).toBe('订单时间:联系客服');
   });
 });

@@ -1,7 +1,8 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { WeChatArgumentError } from './WeChatArgumentError';
 import type { WeChatPlugin } from './WeChatPlugin';
-import type { WeChatMiniProgram, WeChatRegistration, WeChatSdk } from './WeChatSdk';
+import { readWeChatResponse } from './WeChatResponses';
+import type { WeChatMiniProgram, WeChatPayRequest, WeChatRegistration, WeChatResponse, WeChatSdk } from './WeChatSdk';
 
 /** Phones: the app's own WeChat plugin. */
 export class CapacitorWeChatSdk implements WeChatSdk {
@@ -29,5 +30,14 @@ export class CapacitorWeChatSdk implements WeChatSdk {
 
   async launchMiniProgram(program: WeChatMiniProgram): Promise<boolean> {
     return (await this.plugin.launchMiniProgram({ ...program })).launched === true;
+  }
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    return (await this.plugin.pay({ ...request })).sent === true;
+  }
+
+  async subscribeResponses(listener: (response: WeChatResponse) => void): Promise<() => void> {
+    const handle = await this.plugin.addListener('weChatResponse', (raw) => listener(readWeChatResponse(raw ?? {})));
+    return () => void handle.remove();
   }
 }

@@ -17,7 +17,7 @@ export class WeChat {
         Capacitor.isNativePlatform()
           ? new (await import('./CapacitorWeChatSdk')).CapacitorWeChatSdk(pluginName)
           : new (await import('./WebWeChatSdk')).WebWeChatSdk(),
-      ['registerApp', 'isWeChatInstalled', 'launchMiniProgram'],
+      ['registerApp', 'isWeChatInstalled', 'launchMiniProgram', 'pay', 'subscribeResponses'],
     );
     return WeChat.sdk;
   }
