@@ -74,7 +74,7 @@ describe('the wash device page, as a user at a machine', () => {
     await payFromWallet(page, '标准洗');
     await expect(dialog(page).textContent()).resolves.toContain('余额不足，是否立即去充值?');
     await tapDialog(page, '确定');
-    await page.getByText('钱包充值与余额明细即将上线。').waitFor();
+    await page.locator('[data-page="OrvellMoneyBagPage"] .ov-mine-bag-balance').waitFor();
     expect(await e2e.sim.requests('/order/submit-washorder')).toEqual([]);
   });
 

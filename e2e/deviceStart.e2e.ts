@@ -18,13 +18,24 @@ async function bleWrites(name: string): Promise<string[]> {
   return data.writes.map((w) => w.value);
 }
 
-async function scriptMachine(script: Record<string, unknown>): Promise<void> {
-  const res = await fetch(new URL('__sim/mockdevice/script', e2e.url), {
+async function control(path: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(new URL(`__sim${path}`, e2e.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(script),
+    body: JSON.stringify(body),
   });
   expect(res.status).toBe(200);
+}
+
+/** The service side of a machine (its commands and network starts). */
+const scriptMachine = (script: Record<string, unknown>) => control('/mockdevice/script', script);
+/** The machine itself: advertising, connect steps, answers. */
+const scriptWasher = (name: string, script: Record<string, unknown>) => control('/ble/washer', { name, ...script });
+
+async function connectAttempts(name: string): Promise<number> {
+  const res = await fetch(new URL('__sim/ble/devices', e2e.url));
+  const { devices } = (await res.json()) as { devices: Array<{ name: string; connectAttempts: number }> };
+  return devices.find((d) => d.name === name)!.connectAttempts;
 }
 
 const NET_FIRST_ORDER = {
@@ -38,7 +49,9 @@ const NET_FIRST_ORDER = {
 async function payAndOpenStart(roomId: string, deviceId: string, mode: string): Promise<Page> {
   const page = await openFromPoint(e2e, roomId, deviceId);
   await page.locator(`${DEVICE_PAGE}[data-body="modes"]`).waitFor();
-  await page.locator(DEVICE_PAGE).getByText(mode, { exact: true }).click();
+  // A tap on the mode already chosen (the first one is) would unchoose it.
+  const modeRow = page.locator(`${DEVICE_PAGE} [data-list="mode"] > div`).filter({ hasText: mode });
+  if ((await modeRow.getAttribute('data-chosen')) !== 'true') await modeRow.locator('.ov-func-menu-row').click();
   await page.locator('.ov-device-use').click();
   await page.locator('.ov-device-sheet [data-row="wallet"]').click();
   await dialog(page).locator('.kx-dialog-confirm').click();
@@ -106,15 +119,59 @@ describe('starting the machine of a paid order', () => {
 
   it('a machine that never answers its command ends in the error after 10 s and is disconnected', async () => {
     const { sim } = e2e;
-    // A command this machine does not know: it stays silent.
-    await sim.script({ path: '/mockdevice/start-device', body: { success: true, msg: null, errorCode: null, userObject: { bluetoothCmd: 'A50100', bluetoothCmdOK: 'A50201', deviceId: 'W10010001' } } });
+    await scriptWasher('OV-W10010001', { answer: 'none' });
     const page = await payAndOpenStart('R1001', 'W10010001', '标准洗');
     await expect.poll(() => row(page, '蓝牙状态').textContent(), { timeout: 15_000 }).toBe('已发现/已连接');
     await page.locator(START_PAGE).getByText('启动', { exact: true }).click();
     await dialog(page).locator('.kx-dialog-confirm').click();
     await dialog(page).getByText('执行启动指令时出错，请重新执行启动操作!').waitFor({ timeout: 20_000 });
-    expect(await bleWrites('OV-W10010001')).toEqual(['A50100']);
+    const [command] = await sim.requests('/mockdevice/start-device');
+    expect(command).toBeTruthy();
+    const writes = await bleWrites('OV-W10010001');
+    expect(writes).toHaveLength(1);
+    expect(writes[0]).toMatch(/^A501/);
     await expect.poll(() => row(page, '蓝牙状态').textContent(), { timeout: 5000 }).toBe('已发现/未连接');
+    expect(await sim.requests('/washdevice/order-start-device-success')).toHaveLength(0);
+  });
+
+  it('a "YH" machine starts through both relay requests: its ask confirmed, its order uploaded, one report', async () => {
+    const { sim } = e2e;
+    const page = await payAndOpenStart('R1001', 'YH10010003', '标准洗');
+    await expect.poll(() => row(page, '蓝牙状态').textContent(), { timeout: 15_000 }).toBe('已发现/已连接');
+    await page.locator(START_PAGE).getByText('启动', { exact: true }).click();
+    await expect(dialog(page).textContent()).resolves.toContain('请再次确认设备状态是否正常，是否继续操作？');
+    await dialog(page).locator('.kx-dialog-confirm').click();
+    await dialog(page).getByText('设备指令执行成功!').waitFor({ timeout: 15_000 });
+    const [asked] = await sim.requests('/mockdevice/getDeviceConfirmBlueInfo');
+    const uploads = await sim.requests('/mockdevice/uploadDeviceOrderBlueInfo');
+    expect(asked?.fields.cmdData).toMatch(/^A586/);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]!.fields.cmdData).toMatch(/^A588/);
+    expect(uploads[0]!.fields.deviceId).toBe('YH10010003');
+    // The command, then the service's confirmation and its answer to the upload, in that order.
+    const writes = await bleWrites('YH10010003');
+    expect(writes.map((w) => w.slice(0, 4))).toEqual(['A501', 'A587', 'A589']);
+    expect(writes[1]!.slice(4)).toBe(String(asked!.fields.cmdData).slice(4));
+    await expect.poll(async () => (await sim.requests('/washdevice/order-start-device-success')).length, { timeout: 5000 }).toBe(1);
+    await dialog(page).locator('.kx-dialog-cancel').click();
+    await expect.poll(() => page.locator(`${DEVICE_PAGE} .ov-device-head-status`).textContent(), { timeout: 10_000 }).toBe(RUNNING);
+  });
+
+  it('a link lost before the exchange whose reconnects all fail: four retries, then the connect time-out', { timeout: 90_000 }, async () => {
+    const { sim } = e2e;
+    await scriptWasher('OV-W10010001', { connects: [{ dropAfterMs: 3000 }, ...Array(8).fill('fail')] });
+    const page = await payAndOpenStart('R1001', 'W10010001', '标准洗');
+    await expect.poll(() => row(page, '蓝牙状态').textContent(), { timeout: 15_000 }).toBe('已发现/已连接');
+    await page.locator(START_PAGE).getByText('启动', { exact: true }).click();
+    await dialog(page).locator('.kx-dialog-confirm').waitFor();
+    // The drop while the box is open is not retried by the page.
+    await expect.poll(() => row(page, '蓝牙状态').textContent(), { timeout: 10_000 }).toBe('已发现/未连接');
+    const before = await connectAttempts('OV-W10010001');
+    await dialog(page).locator('.kx-dialog-confirm').click();
+    await page.getByText('正在连接设备...').waitFor();
+    await dialog(page).getByText('连接设备超时,请确认在设备附近及确认设备工作状态正常!').waitFor({ timeout: 40_000 });
+    expect((await connectAttempts('OV-W10010001')) - before).toBe(5);
+    expect(await bleWrites('OV-W10010001')).toEqual([]);
     expect(await sim.requests('/washdevice/order-start-device-success')).toHaveLength(0);
   });
 });

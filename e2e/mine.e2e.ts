@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import { allow, logIn, shows } from './support/journeys';
+import { logInToMine as logInToMineAs, shows } from './support/journeys';
 
 const e2e = useE2E();
 
 const BOUND_PHONE = '13800138000';
 const NEW_PHONE = '13900139000';
 
-/** Consent, the SMS-code login, then the mine tab. */
-async function logInToMine(page: Page, phone: string): Promise<void> {
-  await allow(e2e);
-  await logIn(e2e, page, phone);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.locator('.ov-mine-panel').first().waitFor();
-}
+const logInToMine = (page: Page, phone: string) => logInToMineAs(e2e, page, phone);
 
 const tileLabels = (page: Page) => page.locator('.ov-mine-panel .ov-func-button-label').allTextContents();
 

@@ -12,11 +12,6 @@ export class AmountText {
     return `¥${dartDouble(yuan)}`;
   }
 
-  /** Top-up records: "￥ 12.00". */
-  static fillRecord(yuan: number): string {
-    return `￥ ${yuan.toFixed(2)}`;
-  }
-
   /** Wash-card offers: "¥ 12.00". */
   static cardOffer(yuan: number): string {
     return `¥ ${yuan.toFixed(2)}`;

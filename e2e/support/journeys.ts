@@ -55,3 +55,11 @@ export async function logIn(e2e: E2E, page: Page, phone: string): Promise<void> 
   await page.locator('.orvell-login-button').click();
   await shows(page, 'OrvellHomePage');
 }
+
+/** Consent, the SMS-code login, then the mine tab. */
+export async function logInToMine(e2e: E2E, page: Page, phone: string): Promise<void> {
+  await allow(e2e);
+  await logIn(e2e, page, phone);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.ov-mine-panel').first().waitFor();
+}

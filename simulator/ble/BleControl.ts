@@ -2,6 +2,7 @@ import type { BleProfileName } from './BleProfiles';
 import { normaliseHex, type BleWorld } from './BleWorld';
 import { MAX_REPLY_RULES, type VirtualBleDevice } from './VirtualBleDevice';
 import { handleLockFaults } from './VirtualLock';
+import { handleWasherScript } from './VirtualWasher';
 
 export interface BleControlReply {
   status: number;
@@ -88,6 +89,8 @@ export function handleBleControl(world: BleWorld, method: string, path: string, 
       }
       case 'POST /lock':
         return handleLockFaults(device, body);
+      case 'POST /washer':
+        return handleWasherScript(world, device, body);
       case 'POST /writes/clear':
         device.writes.length = 0;
         return ok();

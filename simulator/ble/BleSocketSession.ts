@@ -138,6 +138,7 @@ export class BleSocketSession implements BleWorldSession {
   private connect(device: VirtualBleDevice): Promise<null> {
     if (device.link === this) return Promise.resolve(null);
     if (this.pendingConnects.has(device.id)) return Promise.reject(new BleOpError('Connection already under way'));
+    device.connectAttempts += 1;
     const step = device.faults.connects.shift() ?? 'ok';
     return new Promise((resolve, reject) => {
       const reachable = step !== 'fail' && this.world.adapterOn && device.advertising && device.link === null;

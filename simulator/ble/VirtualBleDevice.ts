@@ -42,6 +42,8 @@ export class VirtualBleDevice {
   readonly writes: BleWriteRecord[] = [];
   readonly rules: BleReplyRule[] = [];
   refusals = 0;
+  /** Connect attempts the app has begun, successful or not. */
+  connectAttempts = 0;
   responder: BleResponder | null = null;
   readonly faults: BleLinkFaults = noLinkFaults();
 
@@ -93,6 +95,7 @@ export class VirtualBleDevice {
       profile: this.profileName,
       advertising: this.advertising,
       connected: this.link !== null,
+      connectAttempts: this.connectAttempts,
       notifying: [...this.notifying],
       writes: this.writes.length,
       pendingReplies: this.rules.length,

@@ -2,7 +2,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import seedFixture from '../seed.json';
 import type { SimState } from '../SimState';
 import type { BleControlReply } from './BleControl';
-import type { BleConnectStep } from './BleLinkFaults';
+import { connectSteps } from './BleLinkFaults';
 import type { BleProfile, SimCharacteristic } from './BleProfiles';
 import { BleWorld } from './BleWorld';
 import type { BleWriteRecord, VirtualBleDevice } from './VirtualBleDevice';
@@ -246,18 +246,6 @@ export const LOCK_LAYOUTS: Readonly<Record<'extra' | 'upper' | 'no18f0', BleProf
 };
 
 const ANSWER_MODES: readonly LockAnswerMode[] = ['right', 'none', '19', '21', '0'];
-
-function connectSteps(value: unknown): BleConnectStep[] | string {
-  if (!Array.isArray(value)) return 'connects is a list';
-  const steps: BleConnectStep[] = [];
-  for (const step of value) {
-    if (step === 'ok' || step === 'fail' || step === 'hang') steps.push(step);
-    else if (step !== null && typeof step === 'object' && typeof (step as { dropAfterMs?: unknown }).dropAfterMs === 'number') {
-      steps.push({ dropAfterMs: (step as { dropAfterMs: number }).dropAfterMs });
-    } else return 'each connect is "ok", "fail", "hang" or {dropAfterMs}';
-  }
-  return steps;
-}
 
 /**
  * POST /__sim/ble/lock: scripts a lock's faults. Any member left out keeps its setting:

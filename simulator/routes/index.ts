@@ -1,18 +1,23 @@
 import type { RouteModule } from '../Router';
 import { accessRoutes } from './access';
+import { appraiseRoutes } from './appraise';
 import { configRoutes } from './config';
+import { couponRoutes } from './coupon';
 import { findRoutes } from './find';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
 import { mockdeviceRoutes } from './mockdevice';
+import { opinionRoutes } from './opinion';
 import { moneybagRoutes } from './moneybag';
 import { orderRoutes } from './order';
 import { orderServiceRoutes } from './orderService';
 import { orderStartRoutes } from './orderStart';
 import { paymentRoutes } from './payment';
 import { pushRoutes } from './push';
+import { smartcardRoutes } from './smartcard';
 import { smartlockRoutes } from './smartlock';
 import { upgradeRoutes } from './upgrade';
+import { washcardRoutes } from './washcard';
 import { washdeviceRoutes } from './washdevice';
 import { washorderRoutes } from './washorder';
 import { washroomRoutes } from './washroom';
@@ -37,5 +42,10 @@ export const routeModules: RouteModule[] = [
   mockdeviceRoutes,
   orderStartRoutes,
   washsubscribeRoutes,
+  appraiseRoutes,
+  opinionRoutes,
   paymentRoutes,
+  couponRoutes,
+  washcardRoutes,
+  smartcardRoutes,
 ];

@@ -2,6 +2,7 @@ import seed from '../seed.json';
 import { fail, ok } from '../Envelope';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SimState } from '../SimState';
+import { cardBanner } from './cardStore';
 import { catalogPoint } from './pointCatalog';
 import { isPagedQuery, pageOf, readPagedQuery } from './paging';
 
@@ -87,9 +88,7 @@ export const mineRoutes: RouteModule = {
       return ok({
         headImageUrl: user.headImageUrl === '' ? null : user.headImageUrl,
         nickname: user.nickname,
-        cardMessage: null,
-        cardUser: false,
-        enableCardPortal: false,
+        ...cardBanner(state, user.userId),
         bindProject: point !== undefined,
         bindProjectId: user.bindProjectId,
         bindProjectName: point?.name ?? null,

@@ -1,55 +1,45 @@
 import seed from '../seed.json';
 import { fail, ok } from '../Envelope';
 import type { RouteContext, RouteModule } from '../Router';
-import type { SeedUser, SimState } from '../SimState';
+import type { SimState } from '../SimState';
+import { cardUsable, cardsOf, couponUsable, memberPayStatus } from './cardStore';
+import { isPagedQuery, pageOf, readPagedQuery } from './paging';
+import { pendingRefund, submitRefund, walletMovements, yuanText, yuanToFen } from './walletLedger';
 import { findDevice, modelsOf } from './washdevice';
 
-export interface WashCard {
-  fid: string;
-  name: string;
-  deviceTypes: string[];
-  runsLeft: number;
-  validTo: string;
-}
-
-export interface Coupon {
-  fid: string;
-  name: string;
-  deviceTypes: string[];
-  used: boolean;
-  validTo: string;
-}
+export { debitWallet } from './walletLedger';
 
 interface MoneyBag {
   enableUnionPay: boolean;
-  enableCardPay: boolean;
-  cardPayMsg: string;
-  enableCouponPay: boolean;
-  couponPayMsg: string;
-  cards: WashCard[];
-  coupons: Coupon[];
 }
 
-const NONE: MoneyBag = { enableUnionPay: false, enableCardPay: false, cardPayMsg: '', enableCouponPay: false, couponPayMsg: '', cards: [], coupons: [] };
+const NONE: MoneyBag = { enableUnionPay: false };
 
-/** Each user's cards, coupons and payment switches, rebuilt from the seed on reset. */
+/** Each user's payment switches, rebuilt from the seed on reset. */
 export function moneyBagOf(state: SimState, userId: string): MoneyBag {
   const bags = state.area('moneybag.bags', () => structuredClone(seed.moneybag) as Record<string, MoneyBag | undefined>);
   return (bags[userId] ??= structuredClone(NONE));
 }
 
-/** Takes `fen` from the user's wallet (top-up balance first, then the gift balance); false when short. */
-export function debitWallet(user: SeedUser, fen: number): boolean {
-  const { wallet } = user;
-  if (wallet.balanceFen + wallet.giftFen < fen) return false;
-  const fromBalance = Math.min(wallet.balanceFen, fen);
-  wallet.balanceFen -= fromBalance;
-  wallet.giftFen -= fen - fromBalance;
-  return true;
+export type PayProduct = (typeof seed.payProducts)[number];
+
+const NOT_REFUNDABLE = '账户余额不符合自助退款条件，请联系客服进行退款操作!';
+
+function refundEnabled(userId: string): boolean {
+  return (seed.walletOptions as Record<string, { enableReturnBalance: boolean } | undefined>)[userId]?.enableReturnBalance === true;
 }
 
-function yuan(fen: number): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+/**
+ * The product a top-up order names and what it puts into the wallet, or why it is refused: the amount must be
+ * the product's own price, above 0.
+ */
+export function productTopUp(payProductId: unknown, payAmount: unknown): { product: PayProduct; fen: number; giftFen: number } | string {
+  const fen = yuanToFen(payAmount);
+  if (fen === null || fen <= 0) return '充值金额不正确';
+  const product = typeof payProductId === 'string' ? seed.payProducts.find((p) => p.fid === payProductId) : undefined;
+  if (!product) return '充值商品不存在';
+  if (fen !== product.moneyFen) return '充值金额与所选套餐不符';
+  return { product, fen, giftFen: product.giftFen };
 }
 
 /** The device type and mode a for-use list is asked for, or the reason it cannot be answered. */
@@ -71,49 +61,74 @@ function row(item: { fid: string; name: string }, statusColor: string): Record<s
   return { fid: item.fid, iconUrl: null, name: item.name, status: 1, statusName: '可使用', statusColor };
 }
 
-export function cardUsable(card: WashCard, deviceType: string): boolean {
-  return card.runsLeft > 0 && card.deviceTypes.includes(deviceType);
-}
-
-export function couponUsable(coupon: Coupon, deviceType: string): boolean {
-  return !coupon.used && coupon.deviceTypes.includes(deviceType);
-}
-
-/** The wallet balance, whether cards and coupons may pay, and the cards and coupons that fit a device's mode. */
+/**
+ * The wallet: its balance, top-up products, self-service refund and records; whether cards and coupons may
+ * pay, and the cards and coupons that fit a device's mode.
+ */
 export const moneybagRoutes: RouteModule = {
   name: 'moneybag',
   register(router, state) {
     router.api('/mine/moneybag/get-balance-data', (ctx) => {
       const { wallet } = ctx.user!;
       return ok({
-        balance: yuan(wallet.balanceFen + wallet.giftFen),
-        fillBalance: yuan(wallet.balanceFen),
-        giftBalance: yuan(wallet.giftFen),
+        balance: yuanText(wallet.balanceFen + wallet.giftFen),
+        fillBalance: yuanText(wallet.balanceFen),
+        giftBalance: yuanText(wallet.giftFen),
         enableUnionPay: moneyBagOf(state, ctx.user!.userId).enableUnionPay,
-        enableReturnBalance: wallet.balanceFen > 0,
+        enableReturnBalance: refundEnabled(ctx.user!.userId),
       });
+    });
+
+    router.api('/mine/moneybag/get-payproduct-list', () =>
+      ok(seed.payProducts.map((p) => ({ count: p.count, fid: p.fid, money: p.moneyFen / 100, name: p.name, selected: p.selected, tipMsg: p.tipMsg }))),
+    );
+
+    router.api('/order/check-fill-autoreturn', (ctx) => {
+      const user = ctx.user!;
+      return ok({ hasAutoReturnData: refundEnabled(user.userId) && user.wallet.balanceFen > 0 && !pendingRefund(state, user.userId) });
+    });
+
+    router.api('/order/submit-autoreturn-bill', (ctx) => {
+      const user = ctx.user!;
+      if (pendingRefund(state, user.userId)) return fail('已有退款申请正在处理');
+      if (!refundEnabled(user.userId) || user.wallet.balanceFen <= 0) return fail(NOT_REFUNDABLE);
+      const refund = submitRefund(state, user);
+      return ok({ refundId: refund.refundId, amount: yuanText(refund.amountFen) }, '退款申请已提交');
+    });
+
+    router.api('/order/query-fillorder-list', (ctx) => {
+      const query = readPagedQuery(ctx);
+      if (!isPagedQuery(query)) return query;
+      const rows = walletMovements(state, ctx.user!.userId).map((m) => ({
+        amount: m.amountFen / 100,
+        customerId: m.customerId,
+        fid: m.fid,
+        name: m.name,
+        time: m.time,
+        typeName: m.typeName,
+      }));
+      return ok(pageOf(rows, query));
     });
 
     router.api('/mine/moneybag/get-member-pay-status-info', (ctx) => {
-      const bag = moneyBagOf(state, ctx.user!.userId);
-      return ok({ enableCardPay: bag.enableCardPay, cardPayMsg: bag.cardPayMsg, enableCouponPay: bag.enableCouponPay, couponPayMsg: bag.couponPayMsg });
+      return ok(memberPayStatus(state, ctx.user!.userId));
     });
 
-    const forUse = (path: string, rows: (bag: MoneyBag, deviceType: string) => Array<Record<string, unknown>>) =>
+    const forUse = (path: string, rows: (held: ReturnType<typeof cardsOf>, deviceType: string) => Array<Record<string, unknown>>) =>
       router.api(path, (ctx) => {
         const query = useQuery(state, ctx);
         if (typeof query === 'string') return fail(query);
-        return ok(page(ctx, rows(moneyBagOf(state, ctx.user!.userId), query.deviceType)));
+        return ok(page(ctx, rows(cardsOf(state, ctx.user!.userId), query.deviceType)));
       });
 
-    forUse('/mine/washcard/get-mycardlist-foruse', (bag, deviceType) =>
-      bag.cards
-        .filter((c) => cardUsable(c, deviceType))
+    forUse('/mine/washcard/get-mycardlist-foruse', (held, deviceType) =>
+      held.cards
+        .filter((c) => cardUsable(state, c, deviceType))
         .map((c) => ({ ...row(c, '0xFF46C9BA'), tipMessage: `剩余${c.runsLeft}次，有效期至${c.validTo}`, tipMessageColor: '0xFF6C6C6C' })),
     );
     // Coupon colours come in decimal, and one without a tip colour.
-    forUse('/mine/coupon/get-mycouponlist-foruse', (bag, deviceType) =>
-      bag.coupons.filter((c) => couponUsable(c, deviceType)).map((c) => ({ ...row(c, '4282829242'), tipMessage: `有效期至${c.validTo}`, tipMessageColor: null })),
+    forUse('/mine/coupon/get-mycouponlist-foruse', (held, deviceType) =>
+      held.coupons.filter((c) => couponUsable(state, c, deviceType)).map((c) => ({ ...row(c, '4282829242'), tipMessage: `有效期至${c.validTo}`, tipMessageColor: null })),
     );
   },
 };

@@ -3,6 +3,7 @@ import type { ControlReply } from '../ControlApi';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SeedOrder, SimState } from '../SimState';
 import { absoluteUrl, isPagedQuery, pageOf, readPagedQuery } from './paging';
+import { cardOrderOf, ordersPaidWith } from './smartcard';
 
 interface StatusInfo {
   readonly name: string;
@@ -74,7 +75,7 @@ function matches(order: SeedOrder, queryType: number): boolean {
 }
 
 /** One row of "/order/query-list", as the service writes it; the amount in yuan. */
-function orderRow(state: SimState, order: SeedOrder, origin: string): Record<string, unknown> {
+export function orderRow(state: SimState, order: SeedOrder, origin: string): Record<string, unknown> {
   const room = state.servicePoints.find((p) => p.fid === order.roomId);
   const device = room?.devices.find((d) => d.deviceId === order.deviceId);
   const status = ORDER_STATUSES[order.status];
@@ -97,6 +98,12 @@ function orderRow(state: SimState, order: SeedOrder, origin: string): Record<str
   if (order.score !== undefined) row.score = order.score;
   if (order.appraise !== undefined) row.appraise = order.appraise;
   return row;
+}
+
+/** A card's consumption list asks with queryIdType "smartCard" (wash and smart cards alike); undefined: the user's own list. */
+function cardOfQuery(params: Readonly<Record<string, unknown>>): string | null | undefined {
+  if (params.queryIdType !== 'smartCard') return undefined;
+  return typeof params.queryId === 'string' && params.queryId !== '' ? params.queryId : null;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -155,14 +162,16 @@ export const orderRoutes: RouteModule = {
       const queryType = query.queryParams.queryType;
       if (queryType !== 1 && queryType !== 2 && queryType !== 3 && queryType !== 4) return fail('queryType 须为1到4');
       const userId = ctx.user!.userId;
-      const orders = state.orders
-        .filter((o) => o.userId === userId && matches(o, queryType))
+      const paidWith = cardOfQuery(query.queryParams);
+      if (paidWith === null) return fail('queryId 须为卡片编号');
+      const orders = (paidWith === undefined ? state.orders.filter((o) => o.userId === userId) : ordersPaidWith(state, userId, paidWith))
+        .filter((o) => matches(o, queryType))
         .sort((a, b) => (a.orderTime < b.orderTime ? 1 : a.orderTime > b.orderTime ? -1 : 0));
       return ok(pageOf(orders, query).map((o) => orderRow(state, o, ctx.origin)));
     });
 
     router.api('/order/query-details', (ctx) => {
-      const order = ownOrder(state, ctx, ctx.field('orderId'));
+      const order = ownOrder(state, ctx, ctx.field('orderId')) ?? cardOrderOf(state, ctx.user!.userId, ctx.field('orderId'));
       if (!order) return fail('订单不存在');
       return ok({ ...orderRow(state, order, ctx.origin), items: detailItems(state, order) });
     });

@@ -3,7 +3,8 @@ import { fail, ok } from '../Envelope';
 import type { ControlReply } from '../ControlApi';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SimState } from '../SimState';
-import { creditWallet, recordWalletMovement } from './walletLedger';
+import { productTopUp } from './moneybag';
+import { creditTopUp } from './walletLedger';
 import { findDevice, modelsOf } from './washdevice';
 import { possibleAmountsFen } from './washorder';
 
@@ -26,6 +27,8 @@ export interface FillOrder {
   payType: ChannelPayType;
   payProductId: string | null;
   amountFen: number;
+  /** What a wallet product adds on top when paid; 0 for a wash. */
+  giftFen: number;
   paid: boolean;
   createdAt: string;
   paidAt: string | null;
@@ -132,8 +135,7 @@ export function notifyPaid(state: SimState, orderId: string): boolean {
   order.paid = true;
   order.paidAt = now;
   const channel = CHANNEL_OF[order.payType];
-  creditWallet(user, order.amountFen);
-  recordWalletMovement(state, user.userId, { name: '钱包充值', typeName: CHANNEL_NAMES[channel], amountFen: order.amountFen });
+  creditTopUp(state, user, order.amountFen, order.giftFen, CHANNEL_NAMES[channel]);
   world.credits.push({ orderId: order.orderId, userId: user.userId, channel, amountFen: order.amountFen, time: now });
   return true;
 }
@@ -180,9 +182,12 @@ export const paymentRoutes: RouteModule = {
       const payType = json.payType;
       if (!PAY_TYPES.includes(payType as ChannelPayType)) return fail('支付方式不正确');
       if (typeof json.payProductId !== 'string' && json.payProductId !== null) return fail('充值商品不存在');
+      // Not a device: a wallet product, priced from the product itself.
+      const product = findDevice(state, json.payProductId ?? undefined) ? null : productTopUp(json.payProductId, json.payAmount);
+      if (typeof product === 'string') return fail(product);
       const fen = amountFen(json.payAmount);
       if (fen === null || fen === 0) return fail('充值金额不正确');
-      const price = fillOrderPriceFen(state, json.payProductId as string | null, fen);
+      const price = product ? product.fen : fillOrderPriceFen(state, json.payProductId as string | null, fen);
       if (typeof price === 'string') return fail(price);
       const orders = paymentWorld(state).orders;
       const seq = 9001 + orders.length;
@@ -194,6 +199,7 @@ export const paymentRoutes: RouteModule = {
         payType: payType as ChannelPayType,
         payProductId: json.payProductId as string | null,
         amountFen: price,
+        giftFen: product?.giftFen ?? 0,
         paid: false,
         createdAt: timeText(now),
         paidAt: null,

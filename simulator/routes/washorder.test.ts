@@ -42,9 +42,9 @@ describe('wash orders on the simulator', () => {
     const card = { deviceId: 'W10010001', roomId: null, modelId: 'MW-S', payCardId: 'C2001', payType: 'washcard' };
     const listed = async () =>
       (await client.json('/mine/washcard/get-mycardlist-foruse', { pageIndex: 1, pageSize: 25, queryParams: { deviceId: 'W10010001', roomId: null, modelId: 'MW-S' } }, headers)).data.userObject;
-    expect((await listed()).map((c: { fid: string; tipMessage: string }) => [c.fid, c.tipMessage])).toEqual([['C2001', '剩余8次，有效期至2027-01-31']]);
+    expect((await listed()).map((c: { fid: string; tipMessage: string }) => [c.fid, c.tipMessage])).toEqual([['C2001', '剩余8次，有效期至2099-01-31']]);
     const orderId = (await client.json('/order/submit-washorder', card, headers)).data.userObject.orderId;
-    expect((await listed())[0].tipMessage).toBe('剩余7次，有效期至2027-01-31');
+    expect((await listed())[0].tipMessage).toBe('剩余7次，有效期至2099-01-31');
     expect(await balance(headers)).toBe('130.50');
     const info = (await client.form('/order/get-order-deviceinfo', { orderId }, headers)).data.userObject;
     expect(info).toMatchObject({ orderId, deviceId: 'W10010001', modelId: 'MW-S', modelName: '标准洗', blueName: 'OV-W10010001', orderAmount: '4.50' });

@@ -1,7 +1,9 @@
 import { fail, ok } from '../Envelope';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SimState } from '../SimState';
-import { cardUsable, couponUsable, debitWallet, moneyBagOf } from './moneybag';
+import { cardUsable, cardsOf, couponUsable } from './cardStore';
+import { debitWallet } from './moneybag';
+import { recordWalletMovement } from './walletLedger';
 import { blueRunDevices, bluetoothNameOf, currentOrders, findDevice, modelsOf, type FoundDevice, type ModelSet } from './washdevice';
 
 /** A wash order made here, with what the order list does not keep. */
@@ -111,14 +113,14 @@ export const washorderRoutes: RouteModule = {
         amountFen = pay.fen;
       } else {
         amountFen = Math.min(...amounts);
-        const bag = moneyBagOf(state, user.userId);
+        const held = cardsOf(state, user.userId);
         if (pay.payType === 'washcard') {
-          const card = bag.cards.find((c) => c.fid === pay.payId);
-          if (!bag.enableCardPay || !card || !cardUsable(card, found.device.deviceType)) return fail('该周期卡不可用');
+          const card = held.cards.find((c) => c.fid === pay.payId);
+          if (!card || !cardUsable(state, card, found.device.deviceType)) return fail('该周期卡不可用');
           card.runsLeft -= 1;
         } else {
-          const coupon = bag.coupons.find((c) => c.fid === pay.payId);
-          if (!bag.enableCouponPay || !coupon || !couponUsable(coupon, found.device.deviceType)) return fail('该优惠券不可用');
+          const coupon = held.coupons.find((c) => c.fid === pay.payId);
+          if (!coupon || !couponUsable(state, coupon, found.device.deviceType)) return fail('该优惠券不可用');
           coupon.used = true;
         }
       }
@@ -138,6 +140,7 @@ export const washorderRoutes: RouteModule = {
         orderTime: timeText(now),
       };
       orders.push(order);
+      if (pay.payType === 'wallet') recordWalletMovement(state, user.userId, { name: order.modelName, typeName: '钱包支付', amountFen: -amountFen });
       state.orders.push({
         fid: order.orderId,
         orderNumber: order.orderNumber,

@@ -2,6 +2,7 @@ import { fail, ok } from '../Envelope';
 import type { RouteModule } from '../Router';
 import type { SimState } from '../SimState';
 import { debitWallet } from './moneybag';
+import { recordWalletMovement } from './walletLedger';
 import { findDevice, reservations } from './washdevice';
 
 interface SubscribeModel {
@@ -133,6 +134,7 @@ export const washsubscribeRoutes: RouteModule = {
       if (paid) {
         if (amountFen !== fen || Math.abs(amountFen - body.amount * 100) > 1e-6) return fail('订单金额不正确');
         if (!debitWallet(user, fen)) return fail('余额不足');
+        recordWalletMovement(state, user.userId, { name: model.name, typeName: '钱包支付', amountFen: -fen });
       }
       const all = bookings(state);
       const seq = 9600 + all.length;

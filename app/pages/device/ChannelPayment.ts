@@ -54,6 +54,10 @@ export interface ChannelPress {
   readonly started?: () => void;
   /** Closing the success alert; runs once per paid top-up order. */
   readonly paid: () => void;
+  /** Closing the alert of an outcome not known yet (Alipay still processing, WeChat silent). */
+  readonly undecided?: () => void;
+  /** WeChat's answer to the payment call: whether the hand-off to WeChat started. */
+  readonly weChatCalled?: (sent: boolean) => void;
 }
 
 interface Attempt {
@@ -218,8 +222,7 @@ export class ChannelPayment {
     if (status === ALIPAY_SUCCESS) {
       this.succeed(attempt);
     } else if (status !== null && ALIPAY_UNDECIDED.has(status)) {
-      this.finish(attempt);
-      this.options.kx.message.showAlertBox(PAY_PENDING);
+      this.undecided(attempt);
     } else {
       const memo = result.memo;
       this.end(attempt, status !== null && memo !== null && memo !== undefined && String(memo) !== '' ? String(memo) : PAY_FAILED);
@@ -236,6 +239,7 @@ export class ChannelPayment {
       .pay(request)
       .then(
         (sent) => {
+          attempt.press.weChatCalled?.(sent);
           if (!sent) this.end(attempt, WECHAT_NOT_STARTED);
         },
         () => this.end(attempt, WECHAT_NOT_STARTED),
@@ -245,8 +249,16 @@ export class ChannelPayment {
   private weChatSilent(attempt: Attempt): void {
     this.silenceTimer = null;
     if (!this.isCurrent(attempt) || this.wechatResponded) return;
+    this.undecided(attempt);
+  }
+
+  private undecided(attempt: Attempt): void {
     this.finish(attempt);
-    this.options.kx.message.showAlertBox(PAY_PENDING);
+    this.options.kx.message.showAlertBox(PAY_PENDING, {
+      cancelFunc: () => {
+        if (!this.disposed) attempt.press.undecided?.();
+      },
+    });
   }
 
   private payByUnionPay(attempt: Attempt, params: { tn: string; mode: string }): void {

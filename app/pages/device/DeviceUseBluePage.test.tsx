@@ -7,7 +7,7 @@ import { FakeBleCentral } from '@platform/ble/FakeBleCentral';
 import { FakeBleDriver } from '@platform/ble/FakeBleDriver';
 import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { FakeLocationProvider } from '@platform/location/FakeLocationProvider';
-import { advance, makeJwt, mountKxPage, pagesOnStack, requestsSent, setUpKxTest, toastTexts, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, makeJwt, mountKxPage, pagesOnStack, requestsSent, setUpKxTest, toastsOnScreen, toastTexts, type KxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { COMMAND_FAILED, DeviceUseBluePage, START_DONE } from './DeviceUseBluePage';
 
@@ -44,14 +44,15 @@ afterEach(() => {
 interface Open {
   deviceId?: string;
   info?: Record<string, unknown>;
-  filed?: boolean;
+  /** In the registry when the page opens, only after it opened, or never. */
+  filed?: boolean | 'later';
   cmd?: { bluetoothCmd: string; bluetoothCmdOK: string };
 }
 
 async function open({ deviceId = 'W1', info = {}, filed = true, cmd = { bluetoothCmd: CMD, bluetoothCmdOK: OK } }: Open = {}) {
   const yh = deviceId.startsWith('YH');
   central.fake.addPeripheral({ id: MACHINE, name: 'OV-1', advertising: false, services: yh ? FakeBleDriver.machineProfile('ffe0', 'ffe4', 'ffe9').concat(FakeBleDriver.machineProfile('ffe5', 'ffe4', 'ffe9')) : undefined });
-  if (filed) BlueService.blueMap.set('OV-1', central.deviceHandle(MACHINE, 'OV-1'));
+  if (filed === true) BlueService.blueMap.set('OV-1', central.deviceHandle(MACHINE, 'OV-1'));
   env.http.always('/mockdevice/start-device', FakeHttpTransport.envelope(true, { ...cmd, deviceId }));
   const home = new KxTestPage('opener');
   mountKxPage(home);
@@ -60,6 +61,10 @@ async function open({ deviceId = 'W1', info = {}, filed = true, cmd = { bluetoot
   const page = new DeviceUseBluePage('O1', 'OV-1', startInfo);
   act(() => home.kx.navigateToPage(page, { onBack: (r) => backs.push(r) }));
   await advance(700);
+  if (filed === 'later') {
+    BlueService.blueMap.set('OV-1', central.deviceHandle(MACHINE, 'OV-1'));
+    await advance(700);
+  }
   return page;
 }
 
@@ -70,6 +75,9 @@ const dialogs = () =>
     .map((d) => d.querySelector('.kx-dialog-message')?.textContent ?? '');
 const row = (label: string) => [...document.querySelectorAll('.ov-device-start-row')].find((r) => r.textContent?.startsWith(label + ':'))?.querySelector('.ov-device-start-value')?.textContent;
 const sent = (path: string) => requestsSent(env, path).length;
+const connects = () => central.fake.calls.filter((c) => c === `connect ${MACHINE}`).length;
+const loadings = () => toastsOnScreen().filter((t) => t.type === 'loading').map((t) => t.text);
+const failures = (n: number) => Array.from({ length: n }, (_, i) => new Error(`refused ${i}`));
 
 async function press(text = '启动') {
   act(() => fireEvent.click([...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)!));
@@ -172,6 +180,82 @@ describe('DeviceUseBluePage over Bluetooth', () => {
     expect(writes()).toEqual([CMD, ...expectedAfterCmd.filter((h) => !h.startsWith('A586') && !h.startsWith('A588'))]);
     expect(dialogs()).toEqual([START_DONE]);
   });
+
+  it('YH: an upload the service refuses shows its message, then the exchange times out without a start', async () => {
+    env.http.always('/mockdevice/getDeviceConfirmBlueInfo', FakeHttpTransport.envelope(true, 'A5870102'));
+    env.http.always('/mockdevice/uploadDeviceOrderBlueInfo', FakeHttpTransport.envelope(false, null, '订单上传失败'));
+    machine((hex) => (hex === CMD ? ['A5860102'] : hex === 'A5870102' ? ['A5880102'] : []), 'ffe0', 'ffe4');
+    await open({ deviceId: 'YH1' });
+    await press();
+    await advance(50);
+    await confirm();
+    await advance(2000);
+    expect(toastTexts()).toContain('订单上传失败');
+    expect(writes()).toEqual([CMD, 'A5870102']);
+    await advance(7_500);
+    expect(dialogs()).toEqual([]);
+    await advance(700);
+    expect(dialogs()).toEqual([COMMAND_FAILED]);
+    expect(central.fake.isConnected(MACHINE)).toBe(false);
+    expect(sent('/washdevice/order-start-device-success')).toBe(0);
+  });
+
+  it.each([
+    ['the link drops before the exchange and every reconnect fails', 'drop', '正在连接设备...', '连接设备超时,请确认在设备附近及确认设备工作状态正常!', 6],
+    ['the registry has lost the machine', 'forget', '正在搜索设备...', '搜索设备超时,请确认在设备附近及确认设备工作状态正常!', 1],
+  ])('%s: after 30 s the alert tells search from connect, disconnected, nothing written', async (_name, loss, loading, alert, connectCalls) => {
+    await open();
+    await press();
+    await advance(50);
+    if (loss === 'drop') {
+      central.fake.nextConnect(MACHINE, ...failures(6));
+      act(() => central.fake.drop(MACHINE));
+    } else BlueService.blueMap.clear();
+    await confirm();
+    await advance(1000);
+    expect(loadings()).toEqual([loading]);
+    await advance(28_000);
+    expect(dialogs()).toEqual([]);
+    await advance(1_200);
+    expect(dialogs()).toEqual([alert]);
+    expect(connects()).toBe(connectCalls);
+    expect(central.fake.calls).toContain(`disconnect ${MACHINE}`);
+    expect(central.fake.isConnected(MACHINE)).toBe(false);
+    expect(writes()).toEqual([]);
+    expect(sent('/washdevice/order-start-device-success')).toBe(0);
+  });
+
+  it('a machine that connects 25 s into the connect loop gets its own 10 s watch, not the 30 s limit of the loop', async () => {
+    await open();
+    await press();
+    await advance(50);
+    central.fake.nextConnect(MACHINE, 'hold');
+    act(() => central.fake.drop(MACHINE));
+    await confirm();
+    await advance(25_000);
+    expect(loadings()).toEqual(['正在连接设备...']);
+    act(() => central.fake.settleConnect(MACHINE, 'ok'));
+    await advance(6_000);
+    expect(dialogs()).toEqual([]);
+    expect(writes()).toEqual([CMD]);
+    await advance(4_500);
+    expect(dialogs()).toEqual([COMMAND_FAILED]);
+  });
+
+  it('reset mode over Bluetooth: "停止" skips the order check, fetches the command again, reports nothing', async () => {
+    machine((hex) => (hex === CMD ? [OK] : []));
+    await open({ info: { modelName: '重置' } });
+    await press('停止');
+    await advance(50);
+    await confirm();
+    await advance(2000);
+    expect(dialogs()).toEqual([START_DONE]);
+    expect(sent('/order/check-order-can-start-device')).toBe(0);
+    expect(sent('/mockdevice/start-device')).toBe(2);
+    await closeDialog();
+    expect(backs).toEqual([true]);
+    expect(sent('/washdevice/order-start-device-success')).toBe(0);
+  });
 });
 
 describe('DeviceUseBluePage policy and paths', () => {
@@ -180,7 +264,9 @@ describe('DeviceUseBluePage policy and paths', () => {
     ['netFirst with a connected machine: the network', { netFirst: true }, true, '网络模式', 'net'],
     ['notSupportBlue: the network', { notSupportBlue: true }, true, '网络模式', 'net'],
     ['not found at load: the network', {}, false, '网络模式', 'net'],
-  ])('%s', async (_name, info, filed, policy, path) => {
+    ['found after load: the row keeps the network policy, the press goes over Bluetooth', {}, 'later', '网络模式', 'blue'],
+    ['runMode 1 outweighs netFirst and notSupportBlue', { runMode: 1, netFirst: true, notSupportBlue: true }, true, '蓝牙模式', 'blue'],
+  ] as const)('%s', async (_name, info, filed, policy, path) => {
     await open({ info, filed });
     expect(row('启动策略')).toBe(policy);
     await press();
@@ -188,6 +274,11 @@ describe('DeviceUseBluePage policy and paths', () => {
     expect(requestsSent(env, '/order/set-order-start-policy').at(-1)!.fields).toContainEqual(['startPolicy', policy]);
     if (path === 'toast') {
       expect(toastTexts()).toContain('未找到蓝牙设备，请在设备附近重试');
+      return;
+    }
+    if (path === 'blue') {
+      expect(row('蓝牙状态')).toBe('已发现/已连接');
+      expect(dialogs()).toEqual(['请再次确认衣物是否已放入设备，是否继续操作？']);
       return;
     }
     expect(dialogs()).toEqual(['请再次确认衣物是否已放入设备，是否继续启动？']);
@@ -246,12 +337,14 @@ describe('DeviceUseBluePage policy and paths', () => {
     expect(sent('/washdevice/order-start-device-success')).toBe(confirmedByBlue ? 1 : 0);
   });
 
-  it('five failed connects give four retries', async () => {
-    central.fake.nextConnect(MACHINE, new Error('a'), new Error('b'), new Error('c'), new Error('d'), new Error('e'), new Error('f'));
+  it.each([
+    ['five failed connects: four retries, the fifth failure is left', () => central.fake.nextConnect(MACHINE, ...failures(6)), 5],
+    ['a link lost after connecting is not retried here', () => setTimeout(() => central.fake.drop(MACHINE), 1000), 1],
+  ])('%s', async (_name, arrange, connectCalls) => {
+    arrange();
     await open();
     await advance(5000);
-    const connects = central.fake.calls.filter((c) => c === `connect ${MACHINE}`).length;
-    expect(connects).toBe(5);
+    expect(connects()).toBe(connectCalls);
     expect(row('蓝牙状态')).toBe('已发现/未连接');
   });
 });

@@ -308,8 +308,14 @@ export class DeviceUseBluePage extends OVBasePage {
     this.connectingShown = false;
     this.openTicks = 0;
     message.hideLoading();
-    this.device = BlueService.findDevice(this.blueName) ?? this.device;
+    const held = this.device;
+    this.device = BlueService.findDevice(this.blueName) ?? null;
     if (!this.device) {
+      // The registry lost the machine: its old handle is let go rather than left connected behind the search.
+      if (held) {
+        this.connectRequested = false;
+        this.disconnect(held);
+      }
       message.showLoading('正在搜索设备...', () => {});
       this.logger.info('=======点击按钮时，没有对应蓝牙设备，再次搜索一次==============');
       void BlueService.doScan(SCAN_SECONDS);

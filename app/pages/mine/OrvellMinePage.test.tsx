@@ -8,11 +8,14 @@ import { OrvellMinePage } from './OrvellMinePage';
 // the pages the tab opens on demand, loaded before the fake clock runs
 await Promise.all([
   import('@app/pages/home/OrvellNearWashPage'),
-  import('@app/pages/core/OrvellPlaceholderPage'),
   import('@framework/template/KxWebViewPage'),
   import('./OrvellMoneyBagPage'),
+  import('./OrvellVipCardPages'),
   import('./OrvellSettingPage'),
   import('./OrvellMessagePage'),
+  import('./MineServicePages'),
+  import('./AppOpinionPage'),
+  import('@app/pages/order/OrvellMyAppraisePage'),
   import('@app/pages/smartlock/OrvellFaceSettingPage'),
   import('@app/pages/smartlock/LockDeviceUseToolsPage'),
 ]);
@@ -106,7 +109,7 @@ describe('OrvellMinePage loading', () => {
     expect(document.querySelector('.ov-mine-vip-message')!.textContent).toBe(shown);
     await tapText('立即办理');
     await settleLazy();
-    expect(topPage().title).toBe('购买周期卡');
+    expect(pagesOnStack()).toEqual(['OrvellMinePage', 'OrvellBuyVipCardPage']);
   });
 });
 
@@ -147,8 +150,10 @@ describe('OrvellMinePage entries', () => {
     ['the settings icon', 'settings', 'OrvellSettingPage', true],
     ['the message icon', 'messages', 'OrvellMessagePage', false],
     ['人脸设置', '人脸设置', 'OrvellFaceSettingPage', true],
-    ['周期卡', '周期卡', 'OrvellPlaceholderPage', false],
-    ['我的评价', '我的评价', 'OrvellPlaceholderPage', false],
+    ['周期卡', '周期卡', 'OrvellVipCardPage', false],
+    ['优惠券', '优惠券', 'OrvellCouponPage', false],
+    ['我的评价', '我的评价', 'OrvellMyAppraisePage', false],
+    ['意见反馈', '意见反馈', 'AppOpinionPage', false],
   ])('%s opens %s; its close reloads the tab: %s', async (_name, target, pageName, reloads) => {
     await open({ checkin: true });
     if (target === 'settings' || target === 'messages') {

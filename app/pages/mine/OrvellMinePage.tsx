@@ -22,12 +22,8 @@ const assetBackground = (name: string) => ({ backgroundImage: `url(${KxImageServ
 
 const BLANK: MineTile = { label: '', image: '', action: null };
 
-/** A page the tab opens that is not built yet: its title only, until its own work lands. */
-const comingPage = (title: string) => (page: OrvellMinePage) =>
-  page.openLazy(
-    () => import('@app/pages/core/OrvellPlaceholderPage'),
-    (m) => new m.OrvellPlaceholderPage(title, ''),
-  );
+/** The wash-card and coupon pages, from the one chunk that holds them. */
+const cardPage = (make: (m: typeof import('./OrvellVipCardPages')) => KxPage) => (page: OrvellMinePage) => page.openLazy(() => import('./OrvellVipCardPages'), make);
 
 /** The mine tab: who is logged in, the card banner and three panels of entries. */
 export class OrvellMinePage extends OVBasePage {
@@ -69,16 +65,16 @@ export class OrvellMinePage extends OVBasePage {
         title: '我的资产',
         tiles: [
           { label: '我的钱包', image: 'funcicon_money.png', action: (page) => page.openMoneyBag() },
-          { label: '周期卡', image: 'funcicon_card.png', action: comingPage('我的周期卡') },
-          { label: '优惠券', image: 'funcicon_coupon.png', action: comingPage('优惠券') },
-          { label: 'Orvell一卡通', image: 'funcicon_money.png', action: comingPage('Orvell一卡通') },
+          { label: '周期卡', image: 'funcicon_card.png', action: cardPage((m) => new m.OrvellVipCardPage()) },
+          { label: '优惠券', image: 'funcicon_coupon.png', action: cardPage((m) => new m.OrvellCouponPage()) },
+          { label: 'Orvell一卡通', image: 'funcicon_money.png', action: (page) => page.openLazy(() => import('@app/pages/smartcard/OrvellMySmartCardPage'), (m) => new m.OrvellMySmartCardPage()) },
         ],
       },
       {
         title: '我的服务',
         tiles: [
-          { label: '我的评价', image: 'funcicon_appraise.png', action: comingPage('我的评价') },
-          { label: '意见反馈', image: 'funcicon_opinion.png', action: comingPage('意见反馈') },
+          { label: '我的评价', image: 'funcicon_appraise.png', action: (page) => page.openLazy(() => import('@app/pages/order/OrvellMyAppraisePage'), (m) => new m.OrvellMyAppraisePage()) },
+          { label: '意见反馈', image: 'funcicon_opinion.png', action: (page) => page.openLazy(() => import('./AppOpinionPage'), (m) => new m.AppOpinionPage()) },
           { label: '帮助', image: 'funcicon_help.png', action: (page) => page.openH5ByFuncType('cthelp_url', '帮助', true) },
           this.openCheckin
             ? {
@@ -144,7 +140,7 @@ export class OrvellMinePage extends OVBasePage {
           </div>
           <div className="ov-mine-vip-message">{this._userVo?.cardMessage ?? '-'}</div>
         </div>
-        <button type="button" className="ov-mine-vip-button" style={assetBackground('btnbg_opencard.png')} onClick={() => comingPage('购买周期卡')(this)}>
+        <button type="button" className="ov-mine-vip-button" style={assetBackground('btnbg_opencard.png')} onClick={() => cardPage((m) => new m.OrvellBuyVipCardPage())(this)}>
           立即办理
         </button>
       </div>

@@ -7,12 +7,12 @@ import { OrvellSettingPage, phoneItemOf } from './OrvellSettingPage';
 
 await Promise.all([
   import('@app/pages/home/OrvellNearWashPage'),
-  import('@app/pages/core/OrvellPlaceholderPage'),
   import('@framework/template/KxWebViewPage'),
   import('./UserAccountVerifyPage'),
   import('./ModifyPasswordPage'),
   import('./DeleteAccountRequestPage'),
   import('./OrvellAboutUSPage'),
+  import('./AppOpinionPage'),
 ]);
 
 const USER = { nickname: '洗衣小达人', bindProject: true, bindProjectId: 'R1001', bindProjectName: '一号楼洗衣房' };
@@ -109,6 +109,13 @@ describe('OrvellSettingPage', () => {
     await settleLazy();
     expect(env.http.last('/config/get-h5url')!.request.body).toEqual({ kind: 'form', fields: [['funcKey', funcKey]] });
     expect(pagesOnStack()).toEqual(['OrvellSettingPage', 'KxWebViewPage']);
+  });
+
+  it('"意见反馈" opens the feedback form', async () => {
+    await open();
+    await tapText('意见反馈');
+    await settleLazy();
+    expect(pagesOnStack()).toEqual(['OrvellSettingPage', 'AppOpinionPage']);
   });
 
   it('"取消" in the logout box changes nothing; "确定" logs out to the login page, keeping the consent', async () => {

@@ -70,8 +70,8 @@ export class OrvellSettingPage extends OVBasePage {
             title="意见反馈"
             onTap={() =>
               void this.kx.navigateToLazy(
-                () => import('@app/pages/core/OrvellPlaceholderPage'),
-                (m) => new m.OrvellPlaceholderPage('意见反馈', ''),
+                () => import('./AppOpinionPage'),
+                (m) => new m.AppOpinionPage(),
               )
             }
           />
