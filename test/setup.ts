@@ -1,9 +1,7 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { installAntdMobileRender } from '@framework/utils/installAntdMobileRender';
 
 // Set-up of the DOM project (*.test.tsx) only: *.test.ts files run in node without it.
-installAntdMobileRender();
 
 class NoopIntersectionObserver {
   readonly root = null;

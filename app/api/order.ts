@@ -1,7 +1,6 @@
-import { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
 import { OrderListItemVo } from '@app/vo/OrderListItemVo';
 import { ApiReply } from './ApiReply';
-import { formEndpoint, jsonEndpoint } from './ApiEndpoint';
+import { jsonEndpoint } from './ApiEndpoint';
 
 /** The service's order filters of "/order/query-list". */
 export type OrderListQuery = {
@@ -15,23 +14,9 @@ export type OrderListRequest = {
   readonly queryParams: OrderListQuery;
 };
 
-export type OrderIdForm = { readonly orderId: string };
-
-/** A refund request: the reason's whole text ("3-订单异常") and the explanation as typed. */
-export type ReturnRequest = {
-  readonly orderId: string;
-  readonly returnType: string;
-  readonly remark: string;
-};
-
 /** Orders of the logged-in user. */
 export const OrderApi = {
   /** One page of orders; lists read it through the page base's paging, one row at a time. */
   queryList: jsonEndpoint<OrderListRequest, OrderListItemVo[]>('/order/query-list', ApiReply.list(OrderListItemVo)),
   readRow: (row: unknown): OrderListItemVo => OrderListItemVo.fromJson(row),
-  queryDetails: formEndpoint<OrderIdForm, OrderDetailsVo>('/order/query-details', ApiReply.record(OrderDetailsVo)),
-  cancel: formEndpoint<OrderIdForm, void>('/order/cancel', ApiReply.ignored),
-  /** Refused, with the reason in `msg`, when the order may not be refunded. */
-  checkReturn: formEndpoint<OrderIdForm, void>('/order/check-return-request', ApiReply.ignored),
-  submitReturn: jsonEndpoint<ReturnRequest, void>('/order/submit-return-request', ApiReply.ignored),
 } as const;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { apiPost } from '@app/api/ApiEndpoint';
-import { OrderApi } from '@app/api/order';
+import { OrderDetailsApi } from '@app/api/orderDetails';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
 import type { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
 import { orderDetailRow } from './OrderDetailRows';
@@ -14,7 +14,7 @@ export abstract class OrderDetailsBasePage extends OVBasePage {
   _detailsVo: OrderDetailsVo | null = null;
 
   override doFetchPageData(_isRefresh: boolean): Promise<void> {
-    return apiPost(this.kx.http, OrderApi.queryDetails, { orderId: this.orderId }, (details) => {
+    return apiPost(this.kx.http, OrderDetailsApi.queryDetails, { orderId: this.orderId }, (details) => {
       this.setState(() => {
         this._detailsVo = details;
       });
@@ -27,6 +27,16 @@ export abstract class OrderDetailsBasePage extends OVBasePage {
   }
 
   abstract buildOrderDetailInfoUI(): ReactNode;
+
+  /** The order number (copyable), the order time, then one row per row the service sent. */
+  buildDetailRows(): ReactNode {
+    const details = this._detailsVo!;
+    return [
+      this.buildItemRow('订单编号', details.orderNumber, true),
+      this.buildItemRow('订单时间', details.orderTime),
+      ...(details.items ?? []).map((item, index) => orderDetailRow(this.kx, item.label, item.value, false, `item-${index}`)),
+    ];
+  }
 
   buildItemRow(label: string, value: string | null, copy = false): ReactNode {
     return orderDetailRow(this.kx, label, value, copy);

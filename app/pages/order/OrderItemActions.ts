@@ -2,6 +2,7 @@ import type { KxPage } from '@framework/pages/KxPage';
 import type { KxApiService } from '@framework/service/core/KxApiService';
 import { apiPost } from '@app/api/ApiEndpoint';
 import { OrderApi } from '@app/api/order';
+import { OrderDetailsApi } from '@app/api/orderDetails';
 import { WashOrderApi } from '@app/api/washorder';
 import { contactCustomerService } from '@app/pages/home/CustomerServiceContact';
 import type { OrderCardVo } from '@app/vo/OrderCardVo';
@@ -90,7 +91,7 @@ function cancelOrder(page: KxPage, kx: KxApiService, orderId: string, done: () =
   kx.message.showConfirmBox(
     '确认取消该订单吗？',
     () => {
-      void apiPost(kx.http, OrderApi.cancel, { orderId }, () => {
+      void apiPost(kx.http, OrderDetailsApi.cancel, { orderId }, () => {
         kx.message.showAlertBox('订单已成功取消!', { cancelFunc: () => page.reload() });
       }).finally(done);
     },

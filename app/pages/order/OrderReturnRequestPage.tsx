@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { PickerView } from 'antd-mobile';
 import { KxTextButton } from '@uikit/widgets/KxTextButton';
 import { apiPost } from '@app/api/ApiEndpoint';
-import { OrderApi } from '@app/api/order';
+import { OrderDetailsApi } from '@app/api/orderDetails';
 import { NewFuncMenuItemBtn } from '@app/components/NewFuncMenuItemBtn';
 import { OrderDetailsBasePage } from './OrderDetailsBasePage';
 import './OrderReturnRequestPage.css';
@@ -116,7 +116,7 @@ export class OrderReturnRequestPage extends OrderDetailsBasePage {
     this.kx.message.showConfirmBox(
       '确认提交退款申请吗？',
       () => {
-        void apiPost(this.kx.http, OrderApi.submitReturn, { orderId: this.orderId, returnType, remark }, () => {
+        void apiPost(this.kx.http, OrderDetailsApi.submitReturn, { orderId: this.orderId, returnType, remark }, () => {
           this.kx.message.showToast('退款申请成功，请等待处理结果!');
         }).finally(() => {
           this.submitting = false;

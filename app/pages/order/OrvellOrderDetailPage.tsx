@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { apiPost } from '@app/api/ApiEndpoint';
-import { OrderApi } from '@app/api/order';
+import { OrderDetailsApi } from '@app/api/orderDetails';
 import { assetPicture } from '@app/components/componentParts';
 import { OrderDetailsBasePage } from './OrderDetailsBasePage';
-import { orderDetailRow } from './OrderDetailRows';
 import { OrderItemView } from './OrderItemView';
 import './OrvellOrderDetailPage.css';
 
@@ -33,14 +32,7 @@ export class OrvellOrderDetailPage extends OrderDetailsBasePage {
   }
 
   override buildOrderDetailInfoUI(): ReactNode {
-    const details = this._detailsVo!;
-    return (
-      <div className="ov-order-detail-panel">
-        {this.buildItemRow('订单编号', details.orderNumber, true)}
-        {this.buildItemRow('订单时间', details.orderTime)}
-        {(details.items ?? []).map((item, index) => orderDetailRow(this.kx, item.label, item.value, false, `item-${index}`))}
-      </div>
-    );
+    return <div className="ov-order-detail-panel">{this.buildDetailRows()}</div>;
   }
 
   override buildAppTitleActions(): ReactNode[] {
@@ -79,7 +71,7 @@ export class OrvellOrderDetailPage extends OrderDetailsBasePage {
     this.checkingReturn = true;
     const orderId = this.orderId;
     let opening: Promise<unknown> = Promise.resolve();
-    void apiPost(this.kx.http, OrderApi.checkReturn, { orderId }, () => {
+    void apiPost(this.kx.http, OrderDetailsApi.checkReturn, { orderId }, () => {
       opening = this.kx.navigateToLazy(
         () => import('./OrderReturnRequestPage'),
         (m) => {

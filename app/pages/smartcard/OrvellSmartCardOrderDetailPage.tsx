@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { OrderDetailsBasePage } from '@app/pages/order/OrderDetailsBasePage';
-import { orderDetailRow } from '@app/pages/order/OrderDetailRows';
 import { OrvellSmartCardOrderItemView } from './OrvellSmartCardOrderItemView';
 import './OrvellSmartCardOrderDetailPage.css';
 
@@ -26,13 +25,6 @@ export class OrvellSmartCardOrderDetailPage extends OrderDetailsBasePage {
   }
 
   override buildOrderDetailInfoUI(): ReactNode {
-    const details = this._detailsVo!;
-    return (
-      <div className="ov-smartcard-detail-card">
-        {this.buildItemRow('订单编号', details.orderNumber, true)}
-        {this.buildItemRow('订单时间', details.orderTime)}
-        {(details.items ?? []).map((item, index) => orderDetailRow(this.kx, item.label, item.value, false, `item-${index}`))}
-      </div>
-    );
+    return <div className="ov-smartcard-detail-card">{this.buildDetailRows()}</div>;
   }
 }
