@@ -110,8 +110,11 @@ function installProbes() {
   }
   const starts = {
     app: () => document.querySelector('[data-page]') !== null || document.querySelector('.kx-bottom-navigation') !== null,
+    // the same screen once the app has drawn it itself (the markup shipped in index.html replaced)
+    appLive: () => document.querySelector('[data-prerender]') === null && (document.querySelector('[data-page]') !== null || document.querySelector('.kx-bottom-navigation') !== null),
     hello: () => document.querySelector('#hello') !== null,
     frame: () => document.querySelector('.kx-bottom-navigation') !== null,
+    frameLive: () => document.querySelector('.kx-bottom-navigation') !== null && document.querySelector('[data-prerender]') === null,
     // the frame's bar and its first tab page, past its loading view
     home: () => document.querySelector('.kx-bottom-navigation') !== null && document.querySelectorAll('.kx-scaffold').length >= 2 && document.querySelector('.kx-page-loading') === null,
   };
@@ -138,11 +141,18 @@ async function newPage(browser, { loggedInToken = null } = {}) {
   return { context, page, cdp };
 }
 
+function inlined(html, kind) {
+  const pattern = kind === 'stylesheet' ? /<style[^>]*>([\s\S]*?)<\/style>/gi : /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+  return [...html.matchAll(pattern)].map((m) => m[1]).join('\n');
+}
+
 function collectAssets(page) {
   const bodies = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type === 'script' || type === 'stylesheet') bodies.push(response.body().then((b) => ({ type, bytes: b }), () => ({ type, bytes: Buffer.alloc(0) })));
+    // style sheets and scripts written into the page itself count as first-load CSS and JavaScript too
+    if (type === 'document') bodies.push(...['stylesheet', 'script'].map((kind) => response.text().then((html) => ({ type: kind, bytes: Buffer.from(inlined(html, kind)) }), () => ({ type: kind, bytes: Buffer.alloc(0) }))));
   });
   return async () => Promise.all(bodies);
 }
@@ -180,7 +190,7 @@ async function coldLoad(browser, url, { screen, marks = [], collectBytes = false
   return result;
 }
 
-const bytesOf = (assets, type, pack) => assets.filter((a) => a.type === type).reduce((n, a) => n + (pack ? gzipSync(a.bytes).length : a.bytes.length), 0);
+const bytesOf = (assets, type, pack) => assets.filter((a) => a.type === type && a.bytes.length > 0).reduce((n, a) => n + (pack ? gzipSync(a.bytes).length : a.bytes.length), 0);
 
 /** Taps a frame tab and times tap → first frame of the new tab's page, and optionally → a later condition. */
 async function timeTabSwitch(page, label, untilSelector = null) {
@@ -258,16 +268,18 @@ try {
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: process.getuid?.() !== 0, args: FLAGS });
 
   // ---- fresh profile, alternating with the hello-world ----
+  let helloFcp = null;
+  let helloScreen = null;
   if (want('start')) {
   const app = [];
   const yard = [];
   for (let i = 0; i < RUNS; i++) {
-    app.push(await coldLoad(browser, url, { screen: 'app', collectBytes: i === 0 }));
+    app.push(await coldLoad(browser, url, { screen: 'app', marks: ['appLive'], collectBytes: i === 0 }));
     yard.push(await coldLoad(browser, hello.url, { screen: 'hello', collectBytes: i === 0 }));
   }
   const assets = app[0].assets;
   const appFcp = median(app.map((r) => r.fcp));
-  const helloFcp = median(yard.map((r) => r.fcp));
+  helloFcp = median(yard.map((r) => r.fcp));
   console.log(`first-contentful-paint (median of ${RUNS} cold loads, ${THROTTLE}x CPU throttling): ${appFcp.toFixed(1)} ms ${list(app.map((r) => r.fcp))}`);
   console.log(`first-load JavaScript raw: ${bytesOf(assets, 'script', false)} bytes`);
   const gzip = bytesOf(assets, 'script', true);
@@ -275,8 +287,10 @@ try {
   console.log(`first-load CSS raw: ${bytesOf(assets, 'stylesheet', false)} bytes`);
   console.log(`first-load CSS gzip: ${bytesOf(assets, 'stylesheet', true)} bytes`);
   const appScreen = median(app.map((r) => r.screen ?? NaN));
-  const helloScreen = median(yard.map((r) => r.screen ?? NaN));
+  helloScreen = median(yard.map((r) => r.screen ?? NaN));
   console.log(`first screen, fresh profile (consent page drawn): ${ms(appScreen)} ${list(app.map((r) => r.screen ?? NaN))}`);
+  const appLive = app.map((r) => r.marks.appLive ?? NaN);
+  console.log(`fresh profile, consent page drawn by the app's script (early markup replaced): ${ms(median(appLive))} ${list(appLive)}`);
   console.log(`hello-world (React + antd-mobile), same run, alternating: first-contentful-paint ${ms(helloFcp)} ${list(yard.map((r) => r.fcp))}, first screen ${ms(helloScreen)}; JavaScript gzip ${bytesOf(yard[0].assets, 'script', true)} bytes`);
   const ratio = appFcp / helloFcp;
   console.log(`first paint ratio app / hello-world: ${ratio.toFixed(2)} (first screen ${(appScreen / helloScreen).toFixed(2)}; budget ≤ ${BUDGET.firstScreenRatio}: ${verdict(ratio <= BUDGET.firstScreenRatio)})`);
@@ -288,7 +302,7 @@ try {
   const logged = [];
   let frameThere = true;
   for (let i = 0; i < (want('start') ? RUNS : 1) && frameThere; i++) {
-    const run = await coldLoad(browser, url, { screen: 'app', marks: ['frame', 'home'], collectBytes: i === 0, loggedInToken: token, markTimeoutMs: FRAME_WAIT_MS });
+    const run = await coldLoad(browser, url, { screen: 'app', marks: ['frame', 'frameLive', 'home'], collectBytes: i === 0, loggedInToken: token, markTimeoutMs: FRAME_WAIT_MS });
     if (run.marks.frame === null) frameThere = false;
     logged.push(run);
   }
@@ -300,7 +314,10 @@ try {
     console.log('logged-in start, frame + home drawn: n/a (this build starts on a page without the tab frame\'s bottom bar)');
   } else {
     const homes = logged.map((r) => r.marks.home ?? NaN);
-    console.log(`logged-in start, frame bar drawn: ${ms(median(logged.map((r) => r.marks.frame)))}; frame + home drawn: ${ms(median(homes))} ${list(homes)}`);
+    const bar = median(logged.map((r) => r.marks.frame));
+    console.log(`logged-in start, frame bar drawn: ${ms(bar)} (by the app's script: ${ms(median(logged.map((r) => r.marks.frameLive ?? NaN)))}); frame + home drawn: ${ms(median(homes))} ${list(homes)}`);
+    const ratio = median(loggedFcp) / helloFcp;
+    console.log(`logged-in first paint ratio app / hello-world: ${ratio.toFixed(2)} (frame bar ${(bar / helloScreen).toFixed(2)}; budget ≤ ${BUDGET.firstScreenRatio}: ${verdict(ratio <= BUDGET.firstScreenRatio)})`);
   }
 
   }

@@ -2,9 +2,13 @@ import type { ReactNode } from 'react';
 import { KxTabViewPage } from '@framework/template/KxTabViewPage';
 import { OrderApi } from '@app/api/order';
 import { EmptyData } from '@app/components/EmptyData';
+import { KxFrameBatches } from '@framework/view/KxFrameBatches';
 import type { OrderListItemVo } from '@app/vo/OrderListItemVo';
 import { OrderItemBlock } from './OrderItemView';
 import './OrvellOrderTabViewPage.css';
+
+/** Cards drawn in one frame: a whole reply of 25 at once makes a frame too long to keep a scroll smooth. */
+const CARDS_PER_FRAME = 5;
 
 /** One tab of the order tab: the user's orders of one filter, 25 a page, one card each. */
 export class OrvellOrderTabViewPage extends KxTabViewPage {
@@ -12,8 +16,10 @@ export class OrvellOrderTabViewPage extends KxTabViewPage {
   readonly queryType: number;
   /** Null until the first reply; a refresh's reply replaces it. */
   orderList: OrderListItemVo[] | null = null;
-  /** The same rows as the replies brought them: a load-more redraws only its own block of cards. */
-  private orderPages: readonly OrderListItemVo[][] = [];
+  /** The same rows in blocks of a few cards: a load-more draws only its own blocks, one a frame. */
+  private orderBlocks: readonly OrderListItemVo[][] = [];
+  /** Counts the replies that replaced the list: a replaced list is drawn again from its first block. */
+  private listGeneration = 0;
 
   constructor(queryType: number) {
     super();
@@ -34,7 +40,10 @@ export class OrvellOrderTabViewPage extends KxTabViewPage {
       onRows: (rows, refresh) => {
         const first = refresh || this.orderList === null;
         this.orderList = first ? rows : [...this.orderList!, ...rows];
-        this.orderPages = first ? [rows] : [...this.orderPages, rows];
+        const blocks: OrderListItemVo[][] = [];
+        for (let i = 0; i < rows.length; i += CARDS_PER_FRAME) blocks.push(rows.slice(i, i + CARDS_PER_FRAME));
+        if (first) this.listGeneration++;
+        this.orderBlocks = first ? blocks : [...this.orderBlocks, ...blocks];
       },
     });
   }
@@ -43,9 +52,11 @@ export class OrvellOrderTabViewPage extends KxTabViewPage {
     if ((this.orderList ?? []).length === 0) return <EmptyData message="暂无订单数据" />;
     return (
       <div className="ov-order-list" data-page="OrvellOrderTabViewPage" data-query-type={this.queryType}>
-        {this.orderPages.map((orders, index) => (
-          <OrderItemBlock key={index} page={this} orders={orders} />
-        ))}
+        <KxFrameBatches
+          key={this.listGeneration}
+          count={this.orderBlocks.length}
+          renderBlock={(index) => <OrderItemBlock key={index} page={this} orders={this.orderBlocks[index]!} />}
+        />
       </div>
     );
   }
