@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { apiPost } from '@app/api/ApiEndpoint';
 import { OrderDetailsApi } from '@app/api/orderDetails';
+import { typeNameOf } from '@framework/utils/typeNameOf';
 import { OVBasePage } from '@app/pages/core/OVBasePage';
 import type { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
 import { orderDetailRow } from './OrderDetailRows';
@@ -22,8 +23,31 @@ export abstract class OrderDetailsBasePage extends OVBasePage {
     });
   }
 
+  override pageConfig(): void {
+    this.title = '订单详情';
+    this.enableRefresh = true;
+    this.enableLoadMore = false;
+  }
+
   override pageUILayoutBuilder(): ReactNode {
-    return this._detailsVo ? this.buildOrderDetailInfoUI() : null;
+    const details = this._detailsVo;
+    if (!details) return null;
+    const card = this.buildOrderCard(details);
+    if (card === null) return this.buildOrderDetailInfoUI();
+    return (
+      <div className={this.pageClassName} data-page={typeNameOf(this)}>
+        {card}
+        {this.buildOrderDetailInfoUI()}
+      </div>
+    );
+  }
+
+  /** The class of the box around the card and the rows. */
+  readonly pageClassName: string = '';
+
+  /** The order's card above the rows; none by default. */
+  buildOrderCard(_details: OrderDetailsVo): ReactNode {
+    return null;
   }
 
   abstract buildOrderDetailInfoUI(): ReactNode;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { apiPost } from '@app/api/ApiEndpoint';
 import { OrderDetailsApi } from '@app/api/orderDetails';
 import { assetPicture } from '@app/components/componentParts';
+import type { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
 import { OrderDetailsBasePage } from './OrderDetailsBasePage';
 import { OrderItemView } from './OrderItemView';
 import './OrvellOrderDetailPage.css';
@@ -14,21 +15,10 @@ export class OrvellOrderDetailPage extends OrderDetailsBasePage {
 
   private checkingReturn = false;
 
-  override pageConfig(): void {
-    this.title = '订单详情';
-    this.enableRefresh = true;
-    this.enableLoadMore = false;
-  }
+  override readonly pageClassName = 'ov-order-detail';
 
-  override pageUILayoutBuilder(): ReactNode {
-    const details = this._detailsVo;
-    if (!details) return null;
-    return (
-      <div className="ov-order-detail" data-page="OrvellOrderDetailPage">
-        {new OrderItemView(this, details, false).build()}
-        {this.buildOrderDetailInfoUI()}
-      </div>
-    );
+  override buildOrderCard(details: OrderDetailsVo): ReactNode {
+    return new OrderItemView(this, details, false).build();
   }
 
   override buildOrderDetailInfoUI(): ReactNode {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { OrderDetailsVo } from '@app/vo/OrderDetailsVo';
 import { OrderDetailsBasePage } from '@app/pages/order/OrderDetailsBasePage';
 import { OrvellSmartCardOrderItemView } from './OrvellSmartCardOrderItemView';
 import './OrvellSmartCardOrderDetailPage.css';
@@ -7,21 +8,10 @@ import './OrvellSmartCardOrderDetailPage.css';
 export class OrvellSmartCardOrderDetailPage extends OrderDetailsBasePage {
   static override readonly typeName: string = 'OrvellSmartCardOrderDetailPage';
 
-  override pageConfig(): void {
-    this.title = '订单详情';
-    this.enableRefresh = true;
-    this.enableLoadMore = false;
-  }
+  override readonly pageClassName = 'ov-smartcard-detail';
 
-  override pageUILayoutBuilder(): ReactNode {
-    const details = this._detailsVo;
-    if (!details) return null;
-    return (
-      <div className="ov-smartcard-detail" data-page="OrvellSmartCardOrderDetailPage">
-        {new OrvellSmartCardOrderItemView(details, false).toWidget().render()}
-        {this.buildOrderDetailInfoUI()}
-      </div>
-    );
+  override buildOrderCard(details: OrderDetailsVo): ReactNode {
+    return new OrvellSmartCardOrderItemView(details, false).toWidget().render();
   }
 
   override buildOrderDetailInfoUI(): ReactNode {
