@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import { allow, storeLogin } from './support/journeys';
+import { allow, logIn } from './support/journeys';
 
 const e2e = useE2E();
 
@@ -50,13 +50,14 @@ async function washOrders(): Promise<Array<{ userId: string; amountFen: number; 
   return state.areas['washorder.orders'] ?? [];
 }
 
-/** The device page of the machine, opened as a scan opens it, for the new user. */
+/** The new user's way to the machine: consent, SMS login, "洗衣服务", the point, the machine's button. */
 async function openDevice(): Promise<Page> {
   const { page } = e2e;
   await allow(e2e);
-  await storeLogin(e2e, NEW_PHONE);
-  await page.goto(`${e2e.url}__harness/?s=device&device=${DEVICE}`);
-  await page.waitForSelector('body[data-harness="ready"]');
+  await logIn(e2e, page, NEW_PHONE);
+  await page.locator('[data-page="OrvellHomePage"]').getByText('洗衣服务', { exact: true }).click();
+  await page.locator('[data-page="OrvellNearWashPage"] .ov-home-room-item[data-room="R1001"]').first().click();
+  await page.locator(`[data-page="OrvellWashRoomPage"] .ov-home-device-item[data-device="${DEVICE}"] .ov-home-device-item-button`).click();
   await page.locator(`${DEVICE_PAGE}[data-body="modes"]`).waitFor();
   return page;
 }
