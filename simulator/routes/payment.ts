@@ -4,9 +4,10 @@ import type { ControlReply } from '../ControlApi';
 import type { RouteContext, RouteModule } from '../Router';
 import type { SimState } from '../SimState';
 import { productTopUp } from './moneybag';
-import { creditTopUp } from './walletLedger';
+import { creditTopUp, yuanText } from './walletLedger';
 import { findDevice, modelsOf } from './washdevice';
 import { possibleAmountsFen } from './washorder';
+import { serviceTimeText } from './serviceTime';
 
 export type ChannelPayType = 'alipay' | 'wechatpay' | 'unionpay';
 export type SandboxChannel = 'alipay' | 'wechat' | 'unionpay';
@@ -68,14 +69,6 @@ function sign(text: string): string {
   return createHmac('sha256', SIGN_KEY).update(text).digest('hex').toUpperCase();
 }
 
-function timeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-function yuanText(fen: number): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
-}
-
 /** An amount in yuan (a number or a decimal text) as whole fen; null when it is not one. */
 export function amountFen(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+(\.\d{1,2})?$/.test(value.trim()) ? Number(value) : NaN;
@@ -131,7 +124,7 @@ export function notifyPaid(state: SimState, orderId: string): boolean {
   const user = order ? state.userById(order.userId) : undefined;
   if (!order || !user) return false;
   if (order.paid) return true;
-  const now = timeText(state.now());
+  const now = serviceTimeText(state.now());
   order.paid = true;
   order.paidAt = now;
   const channel = CHANNEL_OF[order.payType];
@@ -201,7 +194,7 @@ export const paymentRoutes: RouteModule = {
         amountFen: price,
         giftFen: product?.giftFen ?? 0,
         paid: false,
-        createdAt: timeText(now),
+        createdAt: serviceTimeText(now),
         paidAt: null,
       };
       orders.push(order);

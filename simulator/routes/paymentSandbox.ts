@@ -16,6 +16,7 @@ import {
   type SandboxChannel,
   type SandboxOutcome,
 } from './payment';
+import { yuanText } from './walletLedger';
 
 type RequestListener = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -29,10 +30,6 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function yuan(fen: number): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
-}
-
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
@@ -44,7 +41,7 @@ export function sandboxPage(channel: SandboxChannel, ref: string, order: FillOrd
   const outcomes = order ? sandboxOutcomes(channel) : (['fail', 'cancel'] as const);
   const config = JSON.stringify({ channel, ref, origin: appOrigin, auto }).replace(/</g, '\\u003c');
   const details = order
-    ? `<p class="amount" data-amount>¥${yuan(order.amountFen)}</p><p class="order">充值订单号：<span data-order>${escapeHtml(order.orderNumber)}</span></p>`
+    ? `<p class="amount" data-amount>¥${yuanText(order.amountFen)}</p><p class="order">充值订单号：<span data-order>${escapeHtml(order.orderNumber)}</span></p>`
     : '<p class="missing">支付订单不存在</p>';
   const buttons = outcomes.map((o) => `<button type="button" data-outcome="${o}">${BUTTONS[o]}</button>`).join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${CHANNEL_NAMES[channel]}</title>

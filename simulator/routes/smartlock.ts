@@ -2,6 +2,7 @@ import { fail, ok } from '../Envelope';
 import type { RouteContext, RouteModule } from '../Router';
 import seed from '../seed.json';
 import { LockBook, seedVirtualLocks, type VirtualLock } from '../ble/VirtualLock';
+import { serviceTimeText } from './serviceTime';
 
 const NO_SUCH_LOCK = '门锁设备不存在';
 const NOT_GRANTED = '您没有使用该门锁的权限';
@@ -80,12 +81,6 @@ class ResetUsers {
   find(deviceId: string, type: string, password: string): ResetUser | undefined {
     return (this.byLock.get(deviceId) ?? []).find((u) => String(u.type) === type && u.password === password);
   }
-}
-
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
 
 const isRefusal = (value: VirtualLock | ReturnType<typeof fail>): value is ReturnType<typeof fail> => !('deviceId' in value);
@@ -172,7 +167,7 @@ export const smartlockRoutes: RouteModule = {
         deviceId: e.deviceId,
         name: book.find(e.deviceId)?.record.deviceName ?? '',
         phone: user.phone,
-        time: timeText(e.time),
+        time: serviceTimeText(e.time),
       }));
       return ok(rows);
     });

@@ -5,6 +5,7 @@ import { cardUsable, cardsOf, couponUsable } from './cardStore';
 import { debitWallet } from './moneybag';
 import { recordWalletMovement } from './walletLedger';
 import { blueRunDevices, bluetoothNameOf, currentOrders, findDevice, modelsOf, type FoundDevice, type ModelSet } from './washdevice';
+import { serviceTimeText } from './serviceTime';
 
 /** A wash order made here, with what the order list does not keep. */
 export interface WashOrder {
@@ -46,11 +47,6 @@ function usable(state: SimState, found: FoundDevice, userId: string): boolean {
   if (status === 0) return true;
   if (status === 2) return found.extra.subscribedBy === userId;
   return status === 4 && blueRunDevices(state).has(deviceId);
-}
-
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000);
-  return d.toISOString().slice(0, 19).replace('T', ' ');
 }
 
 type Payment = { payType: 'wallet'; fen: number } | { payType: 'washcard' | 'coupon'; payId: string };
@@ -129,7 +125,7 @@ export const washorderRoutes: RouteModule = {
       const now = state.now();
       const order: WashOrder = {
         orderId: `O${seq}`,
-        orderNumber: `${timeText(now).slice(0, 10).replaceAll('-', '')}${seq}`,
+        orderNumber: `${serviceTimeText(now).slice(0, 10).replaceAll('-', '')}${seq}`,
         userId: user.userId,
         deviceId: found.device.deviceId,
         modelId,
@@ -137,7 +133,7 @@ export const washorderRoutes: RouteModule = {
         amountFen,
         payType: pay.payType,
         payId: pay.payType === 'wallet' ? null : pay.payId,
-        orderTime: timeText(now),
+        orderTime: serviceTimeText(now),
       };
       orders.push(order);
       if (pay.payType === 'wallet') recordWalletMovement(state, user.userId, { name: order.modelName, typeName: '钱包支付', amountFen: -amountFen });

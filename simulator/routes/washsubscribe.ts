@@ -4,6 +4,7 @@ import type { SimState } from '../SimState';
 import { debitWallet } from './moneybag';
 import { recordWalletMovement } from './walletLedger';
 import { findDevice, reservations } from './washdevice';
+import { serviceTimeText } from './serviceTime';
 
 interface SubscribeModel {
   fid: string;
@@ -80,10 +81,6 @@ export function numericOrderIdSwitch(state: SimState): { next: boolean } {
   return state.area('washsubscribe.numericId', () => ({ next: false }));
 }
 
-function timeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 function priceFen(model: SubscribeModel): number {
   return Math.round(Number(model.price) * 100);
 }
@@ -140,7 +137,7 @@ export const washsubscribeRoutes: RouteModule = {
       const seq = 9600 + all.length;
       const now = state.now();
       const orderId = `${seq}`;
-      const subscribeEndTime = timeText(now + RESERVE_MINUTES * 60_000);
+      const subscribeEndTime = serviceTimeText(now + RESERVE_MINUTES * 60_000);
       const slotName = slots.find((s) => s.fid === selectId)?.name;
       all.push({
         orderId,
@@ -158,14 +155,14 @@ export const washsubscribeRoutes: RouteModule = {
       if (found.device.status === 0) found.device.status = 2;
       state.orders.push({
         fid: orderId,
-        orderNumber: `${timeText(now).slice(0, 10).replaceAll('-', '')}${seq}`,
+        orderNumber: `${serviceTimeText(now).slice(0, 10).replaceAll('-', '')}${seq}`,
         userId: user.userId,
         roomId: found.point.fid,
         deviceId: found.device.deviceId,
         modelName: model.name,
         amountFen: paid ? fen : 0,
         status: 1,
-        orderTime: timeText(now),
+        orderTime: serviceTimeText(now),
         appraised: false,
       } as (typeof state.orders)[number]);
       const numeric = numericOrderIdSwitch(state);
