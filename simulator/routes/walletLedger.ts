@@ -1,5 +1,6 @@
 import seed from '../seed.json';
 import type { SeedUser, SimState } from '../SimState';
+import { serviceTimeText } from './serviceTime';
 
 /** One movement of a user's wallet, as the records list shows it. */
 export interface WalletMovement {
@@ -11,7 +12,7 @@ export interface WalletMovement {
   typeName: string;
   /** Signed fen: positive into the wallet, negative out of it. */
   amountFen: number;
-  /** "yyyy-MM-dd HH:mm:ss", simulator time. */
+  /** "yyyy-MM-dd HH:mm:ss" in the service's time, like an order's time. */
   time: string;
 }
 
@@ -45,16 +46,10 @@ function movementsOf(state: SimState, userId: string): WalletMovement[] {
   return list;
 }
 
-function stamp(state: SimState): string {
-  const d = new Date(state.now());
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** Notes a movement of the user's wallet; the newest comes first in `walletMovements`. */
 export function recordWalletMovement(state: SimState, userId: string, movement: Pick<WalletMovement, 'name' | 'typeName' | 'amountFen'>): WalletMovement {
   movementSeq += 1;
-  const entry: WalletMovement = { ...movement, fid: `WM${state.now()}${movementSeq}`, customerId: userId, time: stamp(state) };
+  const entry: WalletMovement = { ...movement, fid: `WM${state.now()}${movementSeq}`, customerId: userId, time: serviceTimeText(state.now()) };
   movementsOf(state, userId).unshift(entry);
   return entry;
 }

@@ -31,6 +31,16 @@ describe('wash orders on the simulator', () => {
     }
   });
 
+  it("notes the wallet payment in the records at the order's own time", async () => {
+    const headers = await auth();
+    const { orderId } = (await client.json('/order/submit-washorder', wallet('W10010001', 'MW-S', 4.5), headers)).data.userObject;
+    const order = (await client.form('/order/get-order-deviceinfo', { orderId }, headers)).data.userObject;
+    const [movement] = (await client.json('/order/query-fillorder-list', { pageIndex: 1, pageSize: 20, queryParams: {} }, headers)).data.userObject;
+    expect(movement.amount).toBe(-4.5);
+    // the same clock and zone: equal to the minute
+    expect(String(movement.time).slice(0, 16)).toBe(String(order.orderTime).slice(0, 16));
+  });
+
   it('refuses a wallet order the balance cannot pay, and charges nothing', async () => {
     const headers = await auth('13900139000');
     expect((await client.json('/order/submit-washorder', wallet('W10010001', 'MW-Q', 3.5), headers)).data).toMatchObject({ success: false, msg: '余额不足' });
