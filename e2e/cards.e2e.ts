@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserBack, useE2E } from './support/E2E';
-import { BOUND_PHONE, logInToMine as logInToMineAs, shows } from './support/journeys';
+import { BOUND_PHONE, logInToMine as logInToMineAs, shows, dialog, tapDialog } from './support/journeys';
 
 const e2e = useE2E();
 
@@ -10,8 +10,6 @@ const BUY_PAGE = '[data-page="OrvellBuyVipCardPage"]';
 
 const logInToMine = (page: Page, phone: string) => logInToMineAs(e2e, page, phone);
 
-const dialog = (page: Page) => page.locator('.kx-dialog').last();
-const tapDialog = (page: Page, text: string) => dialog(page).getByText(text, { exact: true }).click();
 const queryTypes = async (path: string) => (await e2e.sim.requests(path)).map((r) => [(r.json as { queryParams: { queryType: number } }).queryParams.queryType, (r.json as { pageIndex: number }).pageIndex]);
 const names = (page: Page, list: string) => page.locator(`${list} .ov-mine-card-name`).allTextContents();
 const walletRow = (page: Page) => page.locator('.ov-mine-buycard-sheet-row');

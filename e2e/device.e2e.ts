@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserBack, useE2E } from './support/E2E';
-import { allow, BOUND_PHONE, openFromPoint, storeLogin } from './support/journeys';
+import { allow, BOUND_PHONE, openFromPoint, storeLogin, dialog, tapDialog } from './support/journeys';
 import type { SimControlClient } from './support/SimControlClient';
 
 const e2e = useE2E();
@@ -18,12 +18,6 @@ async function openDevice(deviceId: string, phone = BOUND_PHONE): Promise<Page> 
   await page.waitForSelector('body[data-harness="ready"]');
   await page.locator(`${DEVICE_PAGE}[data-body]`).waitFor();
   return page;
-}
-
-const dialog = (page: Page) => page.locator('.kx-dialog').last();
-
-async function tapDialog(page: Page, text: string): Promise<void> {
-  await dialog(page).getByText(text, { exact: true }).click();
 }
 
 async function payFromWallet(page: Page, mode: string, options: string[] = []): Promise<void> {

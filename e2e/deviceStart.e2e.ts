@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import { openFromPoint } from './support/journeys';
+import { openFromPoint, dialog } from './support/journeys';
 
 const e2e = useE2E();
 
@@ -9,7 +9,6 @@ const DEVICE_PAGE = '[data-page="OrvellWashDevicePage"]';
 const RUNNING = '运行中';
 const START_PAGE = '[data-page="DeviceUseBluePage"]';
 
-const dialog = (page: Page) => page.locator('.kx-dialog').last();
 const row = (page: Page, label: string) => page.locator(`${START_PAGE} .ov-device-start-row`).filter({ hasText: `${label}:` }).locator('.ov-device-start-value');
 
 async function bleWrites(name: string): Promise<string[]> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import { allow, BOUND_PHONE, logIn, shows } from './support/journeys';
+import { allow, BOUND_PHONE, logIn, shows, dialog } from './support/journeys';
 
 // The order card's actions, the order details and the refund request, from the "订单" tab of the real app.
 const e2e = useE2E();
@@ -9,7 +9,6 @@ const LIST = '/order/query-list';
 const DETAILS = '/order/query-details';
 
 const card = (page: Page, fid: string) => page.locator(`[data-page="OrvellOrderTabViewPage"] .ov-order-card[data-order-id="${fid}"]`);
-const dialog = (page: Page) => page.locator('.kx-dialog').last();
 const listPages = async () => (await e2e.sim.requests(LIST)).map((r) => r.json as { pageIndex: number; queryParams: { queryType: number } });
 
 async function openOrders(page: Page): Promise<void> {

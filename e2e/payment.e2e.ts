@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import { allow, logIn } from './support/journeys';
+import { allow, logIn, dialog, sandboxFrame } from './support/journeys';
 
 const e2e = useE2E();
 
@@ -12,8 +12,6 @@ const DEVICE = 'W10010001';
 const DEVICE_PAGE = '[data-page="OrvellWashDevicePage"]';
 const START_PAGE = '[data-page="DeviceUseBluePage"]';
 const SANDBOX = '.pf-pay-sandbox';
-
-const dialog = (page: Page) => page.locator('.kx-dialog').last();
 
 interface FillOrder {
   orderId: string;
@@ -69,14 +67,6 @@ async function payBy(page: Page, row: 'wechatPay' | 'aliPay' | 'unionPay'): Prom
   await page.locator(`.ov-device-sheet [data-row="${row}"]`).click();
   await expect(dialog(page).textContent()).resolves.toContain('请确保放入衣物后再提交订单，是否继续提交订单？');
   await dialog(page).locator('.kx-dialog-confirm').click();
-}
-
-/** The sandbox frame once its page has loaded. */
-async function sandboxFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator(`${SANDBOX} iframe`).elementHandle({ timeout: 15_000 });
-  const frame = await handle!.contentFrame();
-  await frame!.locator('button[data-outcome]').first().waitFor();
-  return frame!;
 }
 
 type Row = 'wechatPay' | 'aliPay' | 'unionPay';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import { allow, logIn, shows } from './support/journeys';
+import { allow, logIn, shows, dialog } from './support/journeys';
 import { expectNoLoadMore, lastSeq as lastSeqOf, pagesAsked, scrollUntilRows } from './orders-find.steps';
 
 const e2e = useE2E();
@@ -20,7 +20,6 @@ async function openFromMine(page: Page, tile: string): Promise<void> {
 }
 
 const card = (page: Page, fid: string) => page.locator(`.ov-smartcard-card[data-fid="${fid}"]`);
-const dialog = (page: Page) => page.locator('.kx-dialog').last();
 
 /** The consumption lists asked since `since`, as [queryType, queryIdType, queryId, pageIndex]. */
 async function listsAsked(since: number) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import { allow, storeLogin } from './support/journeys';
+import { allow, storeLogin, dialog } from './support/journeys';
 
 const e2e = useE2E();
 
@@ -19,8 +19,6 @@ async function openReservation(roomId: string, deviceId: string): Promise<Page> 
   await page.locator(`[data-page="OrvellWashRoomPage"] .ov-home-device-item[data-device="${deviceId}"] .ov-home-device-item-button`).click();
   return page;
 }
-
-const dialog = (page: Page) => page.locator('.kx-dialog').last();
 
 async function chooseSlot(page: Page, model: string, slot: string): Promise<void> {
   await page.locator(SUBSCRIBE).getByText(model, { exact: true }).click();

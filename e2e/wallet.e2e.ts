@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import { allow, BOUND_PHONE, logIn, shows } from './support/journeys';
+import { allow, BOUND_PHONE, logIn, shows, dialog, tapDialog, sandboxFrame } from './support/journeys';
 
 const e2e = useE2E();
 
@@ -20,8 +20,6 @@ async function openWallet(page: Page, phone = BOUND_PHONE): Promise<void> {
 }
 
 const balanceLine = (page: Page) => page.locator(`${WALLET} .ov-mine-bag-parts`).textContent();
-const dialog = (page: Page) => page.locator('.kx-dialog').last();
-const tapDialog = (page: Page, text: string) => dialog(page).getByText(text, { exact: true }).click();
 
 const SANDBOX = '.pf-pay-sandbox';
 
@@ -33,14 +31,6 @@ async function paymentControl<T>(path: string): Promise<T> {
 
 const credits = () => paymentControl<Array<{ userId: string; channel: string; amountFen: number }>>('/credits');
 const fillOrders = () => paymentControl<Array<{ payProductId: string; amountFen: number; giftFen: number; paid: boolean }>>('/orders');
-
-/** The sandbox frame once its page has loaded. */
-async function sandboxFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator(`${SANDBOX} iframe`).elementHandle({ timeout: 15_000 });
-  const frame = await handle!.contentFrame();
-  await frame!.locator('button[data-outcome]').first().waitFor();
-  return frame!;
-}
 
 /** A product tile and a channel row chosen, then "立即支付". */
 async function topUp(page: Page, productFid: string, channel: string): Promise<void> {

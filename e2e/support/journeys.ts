@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import type { E2E } from './E2E';
 
 /** Where the test user stands: next to the first points of the simulator's list. */
@@ -62,4 +62,20 @@ export async function logInToMine(e2e: E2E, page: Page, phone: string): Promise<
   await logIn(e2e, page, phone);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.locator('.ov-mine-panel').first().waitFor();
+}
+
+/** The dialog on top. */
+export const dialog = (page: Page) => page.locator('.kx-dialog').last();
+
+/** Taps the button of that text on the dialog on top. */
+export async function tapDialog(page: Page, text: string): Promise<void> {
+  await dialog(page).getByText(text, { exact: true }).click();
+}
+
+/** The payment sandbox's frame above the app, once its page has loaded. */
+export async function sandboxFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator('.pf-pay-sandbox iframe').elementHandle({ timeout: 15_000 });
+  const frame = await handle!.contentFrame();
+  await frame!.locator('button[data-outcome]').first().waitFor();
+  return frame!;
 }
