@@ -129,9 +129,8 @@ describe('service appraisal and my appraisals, as a new user', () => {
 
   it('"我的评价" asks for the next page at the end of the list, and for none after a short page', async () => {
     const { page, sim } = e2e;
-    await fetch(new URL('__sim/order/seed', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 200 }) });
-    const seeded = await fetch(new URL('__sim/appraise/seed', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 30 }) });
-    expect(seeded.status).toBe(200);
+    await e2e.sim.control('POST', '/order/seed', { count: 200 });
+    await e2e.sim.control('POST', '/appraise/seed', { count: 30 });
     await openOrders(page, '已完成');
     await openMyAppraisals(page);
     await expect.poll(() => page.locator('.ov-order-appraised').count()).toBe(25);

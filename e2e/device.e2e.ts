@@ -112,8 +112,7 @@ describe('the wash device page, as a user at a machine', () => {
     await page.goto(e2e.url);
     await page.locator('[data-page="OrvellHomePage"] .ov-home-room-item[data-room="R1001"]').first().click();
     await page.locator('[data-page="OrvellWashRoomPage"] .ov-home-device-item').first().waitFor();
-    const off = await fetch(new URL('__sim/ble/adapter', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"on":false}' });
-    expect(off.ok).toBe(true);
+    await e2e.sim.control('POST', '/ble/adapter', { on: false });
     await page.locator('[data-page="OrvellWashRoomPage"] .ov-home-device-item[data-device="W10010001"] .ov-home-device-item-button').click();
     await expect(dialog(page).textContent()).resolves.toContain('请提前打开蓝牙! ');
     await tapDialog(page, '关闭');

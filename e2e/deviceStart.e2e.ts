@@ -12,18 +12,12 @@ const START_PAGE = '[data-page="DeviceUseBluePage"]';
 const row = (page: Page, label: string) => page.locator(`${START_PAGE} .ov-device-start-row`).filter({ hasText: `${label}:` }).locator('.ov-device-start-value');
 
 async function bleWrites(name: string): Promise<string[]> {
-  const res = await fetch(new URL(`__sim/ble/writes?name=${encodeURIComponent(name)}`, e2e.url));
-  const data = (await res.json()) as { writes: Array<{ value: string }> };
+  const data = await e2e.sim.control<{ writes: Array<{ value: string }> }>('GET', `/ble/writes?name=${encodeURIComponent(name)}`);
   return data.writes.map((w) => w.value);
 }
 
 async function control(path: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(new URL(`__sim${path}`, e2e.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
+  await e2e.sim.control('POST', path, body);
 }
 
 /** The service side of a machine (its commands and network starts). */
@@ -32,8 +26,7 @@ const scriptMachine = (script: Record<string, unknown>) => control('/mockdevice/
 const scriptWasher = (name: string, script: Record<string, unknown>) => control('/ble/washer', { name, ...script });
 
 async function connectAttempts(name: string): Promise<number> {
-  const res = await fetch(new URL('__sim/ble/devices', e2e.url));
-  const { devices } = (await res.json()) as { devices: Array<{ name: string; connectAttempts: number }> };
+  const { devices } = await e2e.sim.control<{ devices: Array<{ name: string; connectAttempts: number }> }>('GET', '/ble/devices');
   return devices.find((d) => d.name === name)!.connectAttempts;
 }
 

@@ -32,7 +32,7 @@ async function watch(page: Page): Promise<{ check(): Promise<void> }> {
     async check() {
       expect(errors).toEqual([]);
       expect(await page.evaluate(() => (window as unknown as { __errorToasts: string[] }).__errorToasts)).toEqual([]);
-      const routes = (await (await fetch(new URL('__sim/routes', e2e.url))).json()) as string[];
+      const routes = await e2e.sim.control<string[]>('GET', '/routes');
       const unknown = (await e2e.sim.requests()).map((r) => r.path).filter((p) => !routes.includes(p));
       expect(unknown).toEqual([]);
     },
@@ -111,8 +111,7 @@ describe('tab frame and home tab, as a new user with location allowed', () => {
   it('with the Bluetooth adapter off the frame offers the Bluetooth settings', async () => {
     const { page } = e2e;
     await allow(e2e);
-    const off = await fetch(new URL('__sim/ble/adapter', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"on":false}' });
-    expect(off.ok).toBe(true);
+    await e2e.sim.control('POST', '/ble/adapter', { on: false });
     await storeLogin(e2e);
     await page.goto(e2e.url);
     const dialog = page.locator('.kx-dialog');
@@ -138,8 +137,7 @@ describe('WeChat mini-programs from the home portal', () => {
     await expect(opened.locator('body').textContent()).resolves.toContain('小程序：gh_3a7c91e05d2b');
     await opened.close();
 
-    const off = await fetch(new URL('__sim/wechat', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"installed":false}' });
-    expect(off.ok).toBe(true);
+    await e2e.sim.control('POST', '/wechat', { installed: false });
     await page.getByText('高端收洗', { exact: true }).click();
     await page.getByText('当前设备未安装微信!').waitFor();
     expect(context.pages()).toHaveLength(1);

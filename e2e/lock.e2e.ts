@@ -16,16 +16,7 @@ interface LockReport {
   writes: Array<{ kind: 'zero' | 'key'; time: number; ackTime: number; refused: boolean }>;
 }
 
-async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
-  const res = await fetch(new URL(`__sim${path}`, e2e.url), {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const data = await res.json();
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(data)}`);
-  return data;
-}
+const control = (method: 'GET' | 'POST', path: string, body?: unknown) => e2e.sim.control<any>(method, path, body);
 
 const lockReport = async (lock: Lock): Promise<LockReport> => (await control('GET', `/lock?deviceId=${lock.deviceId}`)).locks[0];
 const lockFaults = (lock: Lock, faults: Record<string, unknown>) => control('POST', '/ble/lock', { name: lock.blueName, ...faults });

@@ -80,7 +80,7 @@ describe('order tab in the browser', () => {
 
   it('全部 loads page 2 on scroll and asks no further after its short page', async () => {
     const { page } = e2e;
-    await fetch(new URL('__sim/order/seed', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 30 }) });
+    await e2e.sim.control('POST', '/order/seed', { count: 30 });
     await loggedIn(e2e);
     await open(page, 'order');
     await page.locator('.ov-order-card').first().waitFor();

@@ -119,7 +119,7 @@ describe('order card actions, as a user of the order tab', () => {
     const [sent] = await sim.requests('/order/submit-return-request');
     expect(sent?.bodyKind).toBe('json');
     expect(sent?.json).toEqual({ orderId: 'O9001', returnType: '3-订单异常', remark: '洗完衣服上还有泡沫' });
-    const stored = (await (await fetch(new URL('__sim/order/returns', e2e.url))).json()) as { returns: unknown[] };
+    const stored = await e2e.sim.control<{ returns: unknown[] }>('GET', '/order/returns');
     expect(stored.returns).toEqual([{ orderId: 'O9001', userId: 'U1001', returnType: '3-订单异常', remark: '洗完衣服上还有泡沫' }]);
     await shows(page, 'OrderReturnRequestPage');
 

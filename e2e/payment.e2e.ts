@@ -29,15 +29,7 @@ interface Credit {
   amountFen: number;
 }
 
-async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const res = await fetch(new URL(`__sim/payment${path}`, e2e.url), {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
-}
+const control = <T>(method: 'GET' | 'POST', path: string, body?: unknown) => e2e.sim.control<T>(method, `/payment${path}`, body);
 
 const fillOrders = () => control<FillOrder[]>('GET', '/orders');
 const credits = () => control<Credit[]>('GET', '/credits');

@@ -106,7 +106,7 @@ describe('a wash card\'s consumption orders, as a new user', () => {
 describe('a long consumption list', () => {
   it('loads page 2 of the card\'s orders on scroll and asks no further after its short page', async () => {
     const { page, sim } = e2e;
-    await fetch(new URL('__sim/smartcard/seed', e2e.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cardId: 'SC6001', count: 30 }) });
+    await e2e.sim.control('POST', '/smartcard/seed', { cardId: 'SC6001', count: 30 });
     await openFromMine(page, 'Orvell一卡通');
     await card(page, 'SC6001').getByRole('button', { name: '消费流水' }).click();
     const rows = '.ov-smartcard-list[data-tab="orderlist_all"] .ov-smartcard-order';

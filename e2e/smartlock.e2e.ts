@@ -124,7 +124,7 @@ describe('clock-in with a face photo, in a browser with a fake camera', () => {
       expect(await page.locator('.ov-lock-log-row').first().textContent()).toContain('考勤打卡');
       checkConsole(console);
       expect(errors).toEqual([]);
-      const routes = (await (await fetch(new URL('__sim/routes', e2e.url))).json()) as string[];
+      const routes = await e2e.sim.control<string[]>('GET', '/routes');
       expect((await sim.requests()).map((r) => r.path).filter((p) => !routes.includes(p))).toEqual([]);
       const errorToasts = await page.locator('[data-kx-toast-type="error"]').allTextContents();
       expect(errorToasts).toEqual([]);
@@ -189,7 +189,7 @@ describe('lock assistant from the lock page', () => {
       ['reset01', '1'],
       ['reset02', '2'],
     ]);
-    const report = (await (await fetch(new URL('__sim/lock?deviceId=L10010003', e2e.url))).json()) as { locks: Array<{ installedUsers: string[] }> };
+    const report = await e2e.sim.control<{ locks: Array<{ installedUsers: string[] }> }>('GET', '/lock?deviceId=L10010003');
     expect(report.locks[0]!.installedUsers).toEqual(['reset01', 'reset02']);
     const lists = (await sim.requests('/smartlock/getAuthLockDevices')).length;
     await page.locator('.kx-dialog-cancel').last().click();

@@ -23,11 +23,7 @@ const balanceLine = (page: Page) => page.locator(`${WALLET} .ov-mine-bag-parts`)
 
 const SANDBOX = '.pf-pay-sandbox';
 
-async function paymentControl<T>(path: string): Promise<T> {
-  const res = await fetch(new URL(`__sim/payment${path}`, e2e.url));
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
-}
+const paymentControl = <T>(path: string) => e2e.sim.control<T>('GET', `/payment${path}`);
 
 const credits = () => paymentControl<Array<{ userId: string; channel: string; amountFen: number }>>('/credits');
 const fillOrders = () => paymentControl<Array<{ payProductId: string; amountFen: number; giftFen: number; paid: boolean }>>('/orders');

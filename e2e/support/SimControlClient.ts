@@ -21,7 +21,8 @@ export class SimControlClient {
     private readonly onScript: (replies: ScriptedReply[]) => void = () => {},
   ) {}
 
-  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  /** Any control call (`path` under /__sim/, e.g. "/ble/devices"); a reply other than 2xx fails the test. */
+  async control<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
     const res = await fetch(new URL(`__sim${path}`, this.base), {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -34,7 +35,7 @@ export class SimControlClient {
 
   /** Back to the seed: state, SMS codes, scripts, request log, upgrade reply, clock. */
   reset(): Promise<unknown> {
-    return this.call('POST', '/reset', {});
+    return this.control('POST', '/reset', {});
   }
 
   /** Requests received, oldest first; `path` with or without the "/washapp" prefix; `since` a seq number. */
@@ -42,11 +43,11 @@ export class SimControlClient {
     const q = new URLSearchParams();
     if (path) q.set('path', path);
     if (since) q.set('since', String(since));
-    return this.call('GET', `/requests${q.size ? `?${q}` : ''}`);
+    return this.control('GET', `/requests${q.size ? `?${q}` : ''}`);
   }
 
   clearRequests(): Promise<unknown> {
-    return this.call('DELETE', '/requests');
+    return this.control('DELETE', '/requests');
   }
 
   /** Polls the log until a request to `path` (after `since`) arrives. */
@@ -63,11 +64,11 @@ export class SimControlClient {
   /** Scripts the next reply(ies) of a path: { path, fail: {msg, errorCode}, status, body, delayMs, drop, times }. */
   script(reply: ScriptedReply | ScriptedReply[]): Promise<unknown> {
     this.onScript(Array.isArray(reply) ? reply : [reply]);
-    return this.call('POST', '/script', reply);
+    return this.control('POST', '/script', reply);
   }
 
   codes(phone: string): Promise<{ phone: string; codes: SentCode[]; latest: string | null }> {
-    return this.call('GET', `/codes?phone=${encodeURIComponent(phone)}`);
+    return this.control('GET', `/codes?phone=${encodeURIComponent(phone)}`);
   }
 
   async latestCode(phone: string): Promise<string> {
@@ -78,20 +79,20 @@ export class SimControlClient {
 
   /** A token for a seeded user (the first one by default), valid or already expired. */
   async mintToken(options: MintTokenOptions = {}): Promise<string> {
-    return (await this.call<{ token: string }>('POST', '/token', options)).token;
+    return (await this.control<{ token: string }>('POST', '/token', options)).token;
   }
 
   /** The upgrade service's next replies; null goes back to "no update". */
   setUpgrade(userObject: Record<string, unknown> | null, envelope: { success?: boolean; msg?: string; errorCode?: string } = {}): Promise<unknown> {
-    return this.call('POST', '/upgrade', userObject === null ? {} : { ...envelope, userObject });
+    return this.control('POST', '/upgrade', userObject === null ? {} : { ...envelope, userObject });
   }
 
   state<T = Record<string, unknown>>(): Promise<T> {
-    return this.call('GET', '/state');
+    return this.control('GET', '/state');
   }
 
   /** Moves the simulator's clock (code and token expiry) forward. */
   advanceClock(ms: number): Promise<unknown> {
-    return this.call('POST', '/clock', { advanceMs: ms });
+    return this.control('POST', '/clock', { advanceMs: ms });
   }
 }
