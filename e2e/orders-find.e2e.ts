@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './support/E2E';
-import { expectNoLoadMore, loggedIn, pagesAsked, pullDown, scrollUntilRows } from './orders-find.steps';
+import { expectNoLoadMore, loggedIn, pagesAsked, pullDown, rowCount, scrollToEnd, scrollUntilRows } from './orders-find.steps';
 
 // The order and news tabs as the logged-in start page of the real app (scenario harness).
 const e2e = useE2E();
@@ -85,17 +85,39 @@ describe('order tab in the browser', () => {
     await open(page, 'order');
     await page.locator('.ov-order-card').first().waitFor();
     await page.getByRole('tab', { name: '全部' }).click();
-    await card(page, 'S00025').waitFor();
-    expect(await page.locator('.ov-order-card').count()).toBe(25);
+    await card(page, 'S00001').waitFor();
+    expect(await rowCount(page, '.ov-order-card')).toBe(25);
     await scrollUntilRows(page, '.ov-order-card', 30);
     await card(page, 'S00030').waitFor();
-    expect(await page.locator('.ov-order-card').count()).toBe(30);
+    expect(await rowCount(page, '.ov-order-card')).toBe(30);
     const asked = await pagesAsked(e2e, ORDERS);
     expect(asked.slice(-2)).toEqual([
       [1, { queryType: 1 }],
       [2, { queryType: 1 }],
     ]);
     await expectNoLoadMore(e2e, ORDERS, { selector: '.ov-order-card', firstPage: 25 }, () => page.getByRole('tab', { name: '全部' }).click());
+  });
+
+  it('a long list draws only the cards near the screen; the others keep their place, and a card scrolled back to is where it was', async () => {
+    const { page } = e2e;
+    await e2e.sim.control('POST', '/order/seed', { count: 60 });
+    await loggedIn(e2e);
+    await open(page, 'order');
+    await page.locator('.ov-order-card').first().waitFor();
+    await page.getByRole('tab', { name: '全部' }).click();
+    const list = page.locator('.ov-order-list[data-query-type="1"]');
+    const top = (await card(page, 'S00001').boundingBox())!;
+    await scrollUntilRows(page, '.ov-order-card', 60);
+    await scrollToEnd(page, '.ov-order-card');
+    await card(page, 'S00060').waitFor();
+    const drawn = await list.locator('.ov-order-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order-id')));
+    expect(drawn.length).toBeLessThan(25);
+    expect(drawn).not.toContain('S00001');
+    // every card, drawn or not, still takes its height: the list is 60 cards high
+    expect(Math.abs((await list.boundingBox())!.height - 60 * top.height)).toBeLessThan(2);
+    await list.evaluate((el) => el.closest('.kx-body-scroll')!.scrollTo({ top: 0 }));
+    await card(page, 'S00001').waitFor();
+    expect(await card(page, 'S00001').boundingBox()).toEqual(top);
   });
 });
 

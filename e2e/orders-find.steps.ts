@@ -32,13 +32,25 @@ export async function scrollToEnd(page: Page, listSelector: string): Promise<voi
   await page.mouse.wheel(0, 400);
 }
 
+/**
+ * How many rows the list of `rowSelector` holds: those on screen, or for a list that draws only the rows near the
+ * screen (the order tab), the count it keeps in its `data-rows`.
+ */
+export function rowCount(page: Page, rowSelector: string): Promise<number> {
+  return page.evaluate((selector) => {
+    const windowed = document.querySelector(selector)?.closest('[data-rows]');
+    return windowed ? Number(windowed.getAttribute('data-rows')) : document.querySelectorAll(selector).length;
+  }, rowSelector);
+}
+
 /** Scrolls to the end, again if need be, until the list holds `rows` rows (a busy machine may miss a first gesture). */
 export async function scrollUntilRows(page: Page, rowSelector: string, rows: number): Promise<void> {
   const deadline = Date.now() + 20_000;
   for (;;) {
     await scrollToEnd(page, rowSelector);
-    const done = await page
-      .waitForFunction(({ selector, count }) => document.querySelectorAll(selector).length >= count, { selector: rowSelector, count: rows }, { timeout: 3000 })
+    const done = await expect
+      .poll(() => rowCount(page, rowSelector), { timeout: 3000 })
+      .toBeGreaterThanOrEqual(rows)
       .then(() => true, () => false);
     if (done) return;
     if (Date.now() > deadline) throw new Error(`the list did not reach ${rows} rows of ${rowSelector}`);
@@ -61,7 +73,7 @@ export async function expectNoLoadMore(
   await scrollToEnd(page, rows.selector);
   await sim.script({ path: `/washapp${path}`, delayMs: 1500 });
   await reload();
-  await expect.poll(() => page.locator(rows.selector).count(), { timeout: 8000 }).toBe(rows.firstPage);
+  await expect.poll(() => rowCount(page, rows.selector), { timeout: 8000 }).toBe(rows.firstPage);
   expect((await pagesAsked(e2e, path, since)).map(([index]) => index)).toEqual([1]);
 }
 

@@ -226,17 +226,19 @@ async function timeTabSwitch(page, label, untilSelector = null) {
  * Scrolls the list to its end the way a finger on a wheel would (the browser's own scroll gestures at a steady
  * speed), pausing at the bottom while the next page loads; the long tasks of the page meanwhile.
  */
-async function steadyScroll(page, cdp, rowSelector, expectedRows) {
+async function steadyScroll(page, cdp, listSelector, expectedRows) {
   const box = await page.evaluate((selector) => {
     const r = document.querySelector(selector).getBoundingClientRect();
     return { x: r.x, width: r.width };
-  }, rowSelector);
+  }, listSelector);
   const started = await page.evaluate(() => ({ at: performance.now(), tasks: window.__bench.longTasks.length }));
+  // the list draws only the rows near the screen: the rows it holds are in its data-rows
   const state = () =>
     page.evaluate((selector) => {
-      const scroller = document.querySelector(selector).closest('.kx-body-scroll');
-      return { rows: document.querySelectorAll(selector).length, atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 };
-    }, rowSelector);
+      const list = document.querySelector(selector);
+      const scroller = list.closest('.kx-body-scroll');
+      return { rows: Number(list.dataset.rows), atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 };
+    }, listSelector);
   const deadline = Date.now() + 240_000;
   let now = await state();
   while (!(now.atEnd && now.rows >= expectedRows)) {
@@ -245,15 +247,15 @@ async function steadyScroll(page, cdp, rowSelector, expectedRows) {
     await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: 300, yDistance: now.atEnd ? -300 : -2000, speed: 1200, gestureSourceType: 'mouse' });
     if (now.atEnd) {
       await page
-        .waitForFunction(({ selector, rows }) => document.querySelectorAll(selector).length > rows, { selector: rowSelector, rows: now.rows }, { timeout: 3000, polling: 100 })
+        .waitForFunction(({ selector, rows }) => Number(document.querySelector(selector).dataset.rows) > rows, { selector: listSelector, rows: now.rows }, { timeout: 3000, polling: 100 })
         .catch(() => undefined);
     }
     now = await state();
   }
-  return page.evaluate(({ at, tasks: from }) => {
+  return page.evaluate(({ at, tasks: from, selector }) => {
     const tasks = window.__bench.longTasks.slice(from).filter((t) => t.start >= at);
-    return { rows: document.querySelectorAll('.ov-order-list .ov-order-card').length, seconds: (performance.now() - at) / 1000, longest: Math.max(0, ...tasks.map((t) => t.duration)), over50: tasks.filter((t) => t.duration > 50).length, tasks: tasks.length };
-  }, started);
+    return { rows: Number(document.querySelector(selector).dataset.rows), drawn: document.querySelectorAll(`${selector} .ov-order-card`).length, seconds: (performance.now() - at) / 1000, longest: Math.max(0, ...tasks.map((t) => t.duration)), over50: tasks.filter((t) => t.duration > 50).length, tasks: tasks.length };
+  }, { ...started, selector: listSelector });
 }
 
 // `node scripts/bench.mjs scroll` (or start, tabs) runs only those parts.
@@ -378,14 +380,14 @@ try {
     }
     await page.getByRole('tab', { name: '全部' }).click();
     // the cards of 全部 (queryType 1), not those of the tab shown before
-    const rows = '.ov-order-list[data-query-type="1"] .ov-order-card';
-    await page.locator(rows).nth(24).waitFor({ timeout: 15_000 });
-    const result = await steadyScroll(page, cdp, rows, SEEDED_ORDERS);
+    const list = '.ov-order-list[data-query-type="1"]';
+    await page.locator(`${list}[data-rows="25"] .ov-order-card`).first().waitFor({ timeout: 15_000 });
+    const result = await steadyScroll(page, cdp, list, SEEDED_ORDERS);
     await context.close();
     if (result.timedOut) console.log(`scroll ${SEEDED_ORDERS} orders in 全部: n/a (only ${result.rows} rows after 180 s)`);
     else {
       console.log(
-        `scroll ${SEEDED_ORDERS} orders in 全部 (${route}), steady scroll to the end: ${result.rows} rows in ${result.seconds.toFixed(1)} s; longest task ${ms(result.longest)}, ${result.over50} of ${result.tasks} long tasks over 50 ms (budget: none over ${BUDGET.scrollLongTaskMs} ms: ${verdict(result.over50 === 0)})`,
+        `scroll ${SEEDED_ORDERS} orders in 全部 (${route}), steady scroll to the end: ${result.rows} rows (${result.drawn} cards on the page at the end) in ${result.seconds.toFixed(1)} s; longest task ${ms(result.longest)}, ${result.over50} of ${result.tasks} long tasks over 50 ms (budget: none over ${BUDGET.scrollLongTaskMs} ms: ${verdict(result.over50 === 0)})`,
       );
     }
   }

@@ -88,8 +88,8 @@ export class OrderItemView extends KxView {
 }
 
 /**
- * One reply's cards, drawn again only when its rows change: a load-more appends a block without redrawing, or
- * even comparing, the cards already on screen.
+ * A block of cards, drawn again only when its rows change: a load-more appends blocks without redrawing, or even
+ * comparing, the cards already on screen.
  */
 export const OrderItemBlock = memo(function OrderItemBlock({ page, orders }: { page: KxPage; orders: readonly OrderCardVo[] }) {
   return (

@@ -2,13 +2,16 @@ import type { ReactNode } from 'react';
 import { KxTabViewPage } from '@framework/template/KxTabViewPage';
 import { OrderApi } from '@app/api/order';
 import { EmptyData } from '@app/components/EmptyData';
-import { KxFrameBatches } from '@framework/view/KxFrameBatches';
+import { KxWindowedBlocks } from '@framework/view/KxWindowedBlocks';
 import type { OrderListItemVo } from '@app/vo/OrderListItemVo';
 import { OrderItemBlock } from './OrderItemView';
 import './OrvellOrderTabViewPage.css';
 
-/** Cards drawn in one frame: a whole reply of 25 at once makes a frame too long to keep a scroll smooth. */
-const CARDS_PER_FRAME = 5;
+/**
+ * Cards in one block, the list's unit of drawing: a block is drawn in one frame (a whole reply of 25 at once makes
+ * a frame too long to keep a scroll smooth) and taken off again once scrolled far from the screen.
+ */
+const CARDS_PER_BLOCK = 5;
 
 /** One tab of the order tab: the user's orders of one filter, 25 a page, one card each. */
 export class OrvellOrderTabViewPage extends KxTabViewPage {
@@ -16,7 +19,7 @@ export class OrvellOrderTabViewPage extends KxTabViewPage {
   readonly queryType: number;
   /** Null until the first reply; a refresh's reply replaces it. */
   orderList: OrderListItemVo[] | null = null;
-  /** The same rows in blocks of a few cards: a load-more draws only its own blocks, one a frame. */
+  /** The same rows in blocks of a few cards: a load-more adds blocks and leaves the drawn ones as they are. */
   private orderBlocks: readonly OrderListItemVo[][] = [];
   /** Counts the replies that replaced the list: a replaced list is drawn again from its first block. */
   private listGeneration = 0;
@@ -41,7 +44,7 @@ export class OrvellOrderTabViewPage extends KxTabViewPage {
         const first = refresh || this.orderList === null;
         this.orderList = first ? rows : [...this.orderList!, ...rows];
         const blocks: OrderListItemVo[][] = [];
-        for (let i = 0; i < rows.length; i += CARDS_PER_FRAME) blocks.push(rows.slice(i, i + CARDS_PER_FRAME));
+        for (let i = 0; i < rows.length; i += CARDS_PER_BLOCK) blocks.push(rows.slice(i, i + CARDS_PER_BLOCK));
         if (first) this.listGeneration++;
         this.orderBlocks = first ? blocks : [...this.orderBlocks, ...blocks];
       },
@@ -51,8 +54,9 @@ export class OrvellOrderTabViewPage extends KxTabViewPage {
   override pageUILayoutBuilder(): ReactNode {
     if ((this.orderList ?? []).length === 0) return <EmptyData message="暂无订单数据" />;
     return (
-      <div className="ov-order-list" data-page="OrvellOrderTabViewPage" data-query-type={this.queryType}>
-        <KxFrameBatches
+      // data-rows: the rows loaded, most of which a long list does not draw
+      <div className="ov-order-list" data-page="OrvellOrderTabViewPage" data-query-type={this.queryType} data-rows={this.orderList!.length}>
+        <KxWindowedBlocks
           key={this.listGeneration}
           count={this.orderBlocks.length}
           renderBlock={(index) => <OrderItemBlock key={index} page={this} orders={this.orderBlocks[index]!} />}
