@@ -104,14 +104,9 @@ export class KxBlockWindow {
       next.add(index);
       added = true;
     }
-    if (sameSet(next, this.drawn)) return;
+    // the next set holds drawn blocks and at most one new one: without a new one, equal size means nothing changed
+    if (!added && next.size === this.drawn.size) return;
     this.drawn = next;
     this.setDrawn(next);
   }
-}
-
-function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
-  if (a.size !== b.size) return false;
-  for (const value of a) if (!b.has(value)) return false;
-  return true;
 }
