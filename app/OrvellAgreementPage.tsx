@@ -8,8 +8,7 @@ import { KxNavigatorObserver } from '@framework/service/navigation/KxNavigatorOb
 import { KxAgreementPage } from '@framework/template/KxAgreementPage';
 import { KxColors } from '@framework/utils/KxColors';
 import { AppContants } from './config/AppContants';
-import { OrvellFramePage } from './OrvellFramePage';
-import { OrvellLoginPage } from './pages/login/OrvellLoginPage';
+import { framePage, loginPage } from './OrvellStartPages';
 
 const REFUSE_GREY = 0xff9e9e9e;
 
@@ -17,8 +16,8 @@ const REFUSE_GREY = 0xff9e9e9e;
 export class OrvellAgreementPage extends KxAgreementPage {
   static override readonly typeName: string = 'OrvellAgreementPage';
 
-  /** The page to relaunch to after consent, chosen once when this page loads. */
-  mainPage: KxPage | null = null;
+  /** The page to relaunch to after consent, chosen once when this page loads (its module loads on agreeing). */
+  mainPage: (() => Promise<KxPage>) | null = null;
   /** Set by the first tap on agree: the consent flow relaunches once. */
   private agreeing = false;
 
@@ -41,7 +40,7 @@ export class OrvellAgreementPage extends KxAgreementPage {
       // an unreadable token is no token: the login page follows consent
       this.logger.error(`reading the access token failed: ${error instanceof Error ? error.message : String(error)}`);
     }
-    this.mainPage = config.accessTokenCheck(token) ? new OrvellFramePage() : new OrvellLoginPage();
+    this.mainPage = config.accessTokenCheck(token) ? framePage : loginPage;
   }
 
   override getAppTitleBackgroundColor(): number {
@@ -106,7 +105,8 @@ export class OrvellAgreementPage extends KxAgreementPage {
       this.kx.message.showErrorToast('保存失败，请重试!');
       return;
     }
-    this.kx.reLaunchToPage(mainPage);
+    // a page that failed to load leaves the consent page as it was: the next tap tries again
+    if (!(await this.kx.reLaunchToLazy(mainPage, (page) => page))) this.agreeing = false;
   }
 
   private onRefuse(): void {

@@ -3,14 +3,12 @@ import { KxAppConfig } from '@framework/config/KxAppConfig';
 import type { KxMaterialColor } from '@framework/config/KxMaterialColor';
 import type { KxThemeData } from '@framework/config/KxThemeData';
 import { KxApp } from '@framework/pages/KxApp';
-import type { KxPage } from '@framework/pages/KxPage';
+import type { KxPageSource } from '@framework/pages/KxPage';
 import { AppContants } from './config/AppContants';
 import { AppSettings } from './config/AppSettings';
-import { OrvellAgreementPage } from './OrvellAgreementPage';
-import { OrvellFramePage } from './OrvellFramePage';
-import { OrvellLoginPage } from './pages/login/OrvellLoginPage';
+import { framePage, loginPage } from './OrvellStartPages';
 
-/** The app: its configuration, its preload, its start pages and its theme. */
+/** The app: its configuration, its preload, its start pages (each loaded on demand) and its theme. */
 export class OrvellApp extends KxApp {
   static override readonly typeName: string = 'OrvellApp';
 
@@ -37,16 +35,16 @@ export class OrvellApp extends KxApp {
     }
   }
 
-  override getLoginPage(): KxPage {
-    return new OrvellLoginPage();
+  override getLoginPage(): KxPageSource {
+    return loginPage();
   }
 
-  override getHomePage(): KxPage {
-    return new OrvellFramePage();
+  override getHomePage(): KxPageSource {
+    return framePage();
   }
 
-  override getAgreementPage(): KxPage {
-    return new OrvellAgreementPage(this);
+  override getAgreementPage(): KxPageSource {
+    return import('./OrvellAgreementPage').then((module) => new module.OrvellAgreementPage(this));
   }
 
   override getThemeData(): KxThemeData {

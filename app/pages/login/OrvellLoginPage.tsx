@@ -6,7 +6,7 @@ import { KxTappable } from '@uikit/widgets/KxTappable';
 import { AccessApi, type AccessTokenReply, type GetTokenRequest } from '@app/api/access';
 import { apiPost } from '@app/api/ApiEndpoint';
 import { AppContants } from '@app/config/AppContants';
-import { OrvellFramePage } from '@app/OrvellFramePage';
+import { framePage } from '@app/OrvellStartPages';
 import { OrvellLoginField } from './OrvellLoginField';
 import { OrvellPasswordEye } from './OrvellPasswordEye';
 import { OrvellVerifyCodeButton } from './OrvellVerifyCodeButton';
@@ -115,7 +115,7 @@ export class OrvellLoginPage extends KxRootPage {
       token,
       () => {
         this.kx.message.hideLoading();
-        this.kx.reLaunchToPage(new OrvellFramePage());
+        void this.kx.reLaunchToLazy(framePage, (page) => page);
       },
       () => this.kx.message.showErrorToast('登录信息保存失败，请重试!'),
     );

@@ -1,7 +1,7 @@
 import { KxAppConfig } from '@framework/config/KxAppConfig';
 import type { KxApiService } from '@framework/service/core/KxApiService';
 import { KxLoggerService } from '@framework/service/core/KxLoggerService';
-import { OrvellLoginPage } from '@app/pages/login/OrvellLoginPage';
+import { loginPage } from '@app/OrvellStartPages';
 
 const logger = new KxLoggerService('OrvellLogout');
 
@@ -17,7 +17,7 @@ export class OrvellLogout {
   static async doLogout(kx: KxApiService): Promise<void> {
     const keys = [OrvellLogout.accessTokenInfoKey, KxAppConfig.getInstance().accessTokenKey];
     await Promise.all(keys.map((key) => OrvellLogout.forget(kx, key)));
-    kx.reLaunchToPage(new OrvellLoginPage());
+    await kx.reLaunchToLazy(loginPage, (page) => page);
   }
 
   private static async forget(kx: KxApiService, key: string): Promise<void> {

@@ -4,7 +4,7 @@ import type { DevicePlatform } from '@platform/device/DeviceInfo';
 import type { CrashReporter } from '@platform/crash/CrashReporter';
 import { KxLoggerService } from '@framework/service/core/KxLoggerService';
 import { KxStorageService } from '@framework/service/core/KxStorageService';
-import type { KxPage } from '@framework/pages/KxPage';
+import type { KxPageSource } from '@framework/pages/KxPage';
 
 export interface KxSize {
   readonly width: number;
@@ -99,7 +99,7 @@ export class KxAppConfig {
   pcDesignSize: KxSize = { width: 1024, height: 576 };
   pcMinWindowSize: KxSize = { width: 640, height: 480 };
   appTitleBackgroundColor: number | null = null;
-  loginPageBuilder: (() => KxPage) | null = null;
+  loginPageBuilder: (() => KxPageSource) | null = null;
 
   static getInstance(): KxAppConfig {
     KxAppConfig.instance ??= new KxAppConfig();

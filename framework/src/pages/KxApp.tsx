@@ -15,7 +15,8 @@ import { DesktopSettings } from '@platform/desktop/DesktopSettings';
 import { DesktopWindowBridge } from '@platform/desktop/DesktopWindowBridge';
 import { KxStatusBar } from '@platform/statusbar/KxStatusBar';
 import { KxPageWidget } from './KxPageWidget';
-import type { KxPage } from './KxPage';
+import type { KxPage, KxPageSource } from './KxPage';
+import { KxStartFailedPage } from './KxStartFailedPage';
 import { KxAppRoot } from './KxAppRoot';
 import { typeNameOf } from '@framework/utils/typeNameOf';
 
@@ -24,7 +25,8 @@ const NO_START_PAGE =
 
 /**
  * The start-up driver. As a page state its build is the app root; the other hooks keep their defaults.
- * `start()` runs the steps in their fixed order; the entry does not wait for it.
+ * `start()` runs the steps in their fixed order; the entry does not wait for it. The start pages' builders may
+ * give a promise: each start then loads only the module of the page it starts on, and mounts once it is there.
  */
 export abstract class KxApp extends KxPageWidget {
   static override readonly typeName: string = 'KxApp';
@@ -56,7 +58,7 @@ export abstract class KxApp extends KxPageWidget {
       await this.initAppStartPage();
       if (!this.startPage) throw new Error(NO_START_PAGE);
     } else {
-      this.setHomePage(this.getAgreementPage());
+      await this.setHomePageFrom(() => this.getAgreementPage());
     }
     await this.onLaunch();
     this.logger.info('======= runApp =======');
@@ -81,14 +83,15 @@ export abstract class KxApp extends KxPageWidget {
   async initAppStartPage(): Promise<void> {
     this.logger.info('======= initAppStartPage..... =======');
     const token = await KxStorageService.getInstance().getStorageAsync(KxAppConfig.getInstance().accessTokenKey);
-    this.setHomePage(KxAppConfig.getInstance().accessTokenCheck(token) ? this.getHomePage() : this.getLoginPage());
+    const signedIn = KxAppConfig.getInstance().accessTokenCheck(token);
+    await this.setHomePageFrom(() => (signedIn ? this.getHomePage() : this.getLoginPage()));
   }
 
-  abstract getHomePage(): KxPage;
+  abstract getHomePage(): KxPageSource;
 
-  abstract getLoginPage(): KxPage;
+  abstract getLoginPage(): KxPageSource;
 
-  abstract getAgreementPage(): KxPage;
+  abstract getAgreementPage(): KxPageSource;
 
   onLaunch(): void | Promise<void> {
     this.logger.info('======= onLaunch..... =======');
@@ -126,6 +129,21 @@ export abstract class KxApp extends KxPageWidget {
   setHomePage(page: KxPage): void {
     this.startPage = page;
     this.logger.info(`========= setHomePage:${typeNameOf(page)}`);
+  }
+
+  /**
+   * The start page from a builder that may load it on demand. A page that cannot be built (its module failed to
+   * load) leaves the app on a page that says so and tries the same builder again, not on a blank screen.
+   */
+  async setHomePageFrom(builder: () => KxPageSource): Promise<void> {
+    let page: KxPage;
+    try {
+      page = await builder();
+    } catch (error) {
+      this.logger.error(`start page failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      page = new KxStartFailedPage(builder);
+    }
+    this.setHomePage(page);
   }
 
   createMaterialColor(argb: number): KxMaterialColor {

@@ -4,3 +4,6 @@ import { KxPageWidget } from './KxPageWidget';
 export class KxPage extends KxPageWidget {
   static override readonly typeName: string = 'KxPage';
 }
+
+/** What a page builder gives: the page, or its promise while the page's module loads on demand. */
+export type KxPageSource = KxPage | Promise<KxPage>;

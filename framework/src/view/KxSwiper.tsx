@@ -11,8 +11,8 @@ function SwiperItem(_props: SwiperItemProps): ReactNode {
 }
 
 /**
- * antd-mobile's Swiper, loaded with the first page that draws one (the pull-to-refresh chunk), so a first screen
- * with a banner does not carry the gesture code. Until then the first slide shows, still.
+ * antd-mobile's Swiper, in the pull-to-refresh chunk (asked for once the first screen has been painted), so a first
+ * screen with a banner does not carry the gesture code. Until then the first slide shows, still.
  */
 function SwiperHost({ children, ...props }: Omit<SwiperProps, 'children'> & { children?: ReactNode }): ReactNode {
   const lists = usePullLists();

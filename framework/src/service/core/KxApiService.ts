@@ -82,10 +82,23 @@ export class KxApiService {
    * error toast when it fails. While one lazy opening of this hub is under way, another does nothing, so a
    * quick second tap cannot stack two pages. Resolves true when the page was opened.
    */
-  async navigateToLazy<M>(
+  navigateToLazy<M>(
     load: () => Promise<M>,
     build: (module: M) => KxPage | KxPageWidget,
     options: KxNavigateOptions = {},
+  ): Promise<boolean> {
+    return this.openLazy(load, build, (page) => this.navigateToPage(page, options));
+  }
+
+  /** `reLaunchToPage` for a page whose module loads on demand, with the indicator, toast and guard of `navigateToLazy`. */
+  reLaunchToLazy<M>(load: () => Promise<M>, build: (module: M) => KxPage | KxPageWidget): Promise<boolean> {
+    return this.openLazy(load, build, (page) => this.reLaunchToPage(page));
+  }
+
+  private async openLazy<M>(
+    load: () => Promise<M>,
+    build: (module: M) => KxPage | KxPageWidget,
+    open: (page: KxPage | KxPageWidget) => void,
   ): Promise<boolean> {
     if (this.lazyOpening) return false;
     this.lazyOpening = true;
@@ -100,7 +113,7 @@ export class KxApiService {
         return false;
       }
       this.message.hideLoading();
-      this.navigateToPage(page, options);
+      open(page);
       return true;
     } finally {
       this.lazyOpening = false;

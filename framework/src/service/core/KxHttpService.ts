@@ -182,7 +182,8 @@ export class KxHttpService {
         multiShow: false,
         cancelFunc: () => {
           const builder = KxAppConfig.getInstance().loginPageBuilder;
-          if (builder && this.kx) this.kx.reLaunchToPage(builder());
+          // the login page may load on demand: the hub shows the loading indicator, or the error toast
+          if (builder && this.kx) void this.kx.reLaunchToLazy(async () => builder(), (page) => page);
         },
       });
       return;
