@@ -9,6 +9,9 @@ import { KxAppConfig } from '@framework/config/KxAppConfig';
 import { advance, mountKxPage, pagesOnStack, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellAgreementPage } from './OrvellAgreementPage';
 import { OrvellApp } from './OrvellApp';
+// already loaded here, so the page's on-demand import resolves within the fake-timer steps
+import '@app/OrvellFramePage';
+import '@app/pages/login/OrvellLoginPage';
 
 /** A store whose token cannot be read, as a locked secure store answers. */
 class UnreadableTokenStore extends MemoryKeyValueStore {

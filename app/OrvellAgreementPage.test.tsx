@@ -13,6 +13,8 @@ import { OrvellAgreementPage } from './OrvellAgreementPage';
 import { OrvellApp } from './OrvellApp';
 // already loaded here, so the page's on-demand import resolves within the fake-timer steps
 import '@framework/template/KxWebViewPage';
+import '@app/OrvellFramePage';
+import '@app/pages/login/OrvellLoginPage';
 
 const NOW_S = Math.floor(Date.now() / 1000);
 

@@ -10,6 +10,8 @@ import { KxTestPage } from '@framework/testing/KxTestPage';
 import { JPushService } from '@app/service/JPushService';
 import { OrvellLoginPage } from './OrvellLoginPage';
 import { codeButton, field, loginButton, modeSwitch, tap, type } from './loginFormDriver';
+// already loaded here, so the page's on-demand import resolves within the fake-timer steps
+import '@app/OrvellFramePage';
 
 const PHONE = '13800138000';
 const TOKEN = makeJwt({ sub: 'U1001', exp: 4_000_000_000 });

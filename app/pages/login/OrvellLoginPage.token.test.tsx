@@ -4,6 +4,8 @@ import { FakeHttpTransport } from '@platform/http/FakeHttpTransport';
 import { advance, makeJwt, mountKxPage, pagesOnStack, toastsOnScreen, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellLoginPage } from './OrvellLoginPage';
 import { codeButton, loginButton, tap, type } from './loginFormDriver';
+// already loaded here, so the page's on-demand import resolves within the fake-timer steps
+import '@app/OrvellFramePage';
 
 const PHONE = '13800138000';
 const NOW_S = Math.floor(Date.UTC(2025, 5, 1) / 1000);

@@ -3,6 +3,8 @@ import { act, fireEvent } from '@testing-library/react';
 import { advance, mountKxPage, pagesOnStack, toastTexts } from '@framework/testing/KxTestHarness';
 import { tapDialogButton, topDialog, useHomeTest, type HomeTestEnv } from '@app/pages/home/homePages.fixture';
 import { DeleteAccountRequestPage } from './DeleteAccountRequestPage';
+// already loaded here, so the page's on-demand import resolves within the fake-timer steps
+import '@app/pages/login/OrvellLoginPage';
 
 const STORED = { kx_agreement_pass: 'true', 'Kx-AccessToken': 'tok-7', AccessTokenInfo: '{"access_token":"tok-7"}' };
 

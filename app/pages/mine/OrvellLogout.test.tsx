@@ -3,6 +3,8 @@ import { screen } from '@testing-library/react';
 import { advance, mountKxPage, pagesOnStack, useKxTestEnv } from '@framework/testing/KxTestHarness';
 import { KxTestPage } from '@framework/testing/KxTestPage';
 import { OrvellLogout } from './OrvellLogout';
+// already loaded here, so the page's on-demand import resolves within the fake-timer steps
+import '@app/pages/login/OrvellLoginPage';
 
 const TOKEN = 'tok-3f9a71c2';
 const LOGGED_IN = { kx_agreement_pass: 'true', 'Kx-AccessToken': TOKEN, AccessTokenInfo: `{"access_token":"${TOKEN}"}` };

@@ -4,6 +4,8 @@ import { advance, mountKxPage, pagesOnStack } from '@framework/testing/KxTestHar
 import { settleLazy, tapDialogButton, tapText, topDialog, useHomeTest, type HomeTestEnv } from '@app/pages/home/homePages.fixture';
 import { UserItemInfoVo } from '@app/vo/UserItemInfoVo';
 import { OrvellSettingPage, phoneItemOf } from './OrvellSettingPage';
+// already loaded here, so the page's on-demand import resolves within the fake-timer steps
+import '@app/pages/login/OrvellLoginPage';
 
 await Promise.all([
   import('@app/pages/home/OrvellNearWashPage'),

@@ -100,3 +100,35 @@ describe('navigateToLazy', () => {
     expect(pageNames()).toEqual(['A', 'B']);
   });
 });
+
+describe('reLaunchToLazy', () => {
+  it('shows the loading indicator while the module loads, then leaves the built page as the only page', async () => {
+    const a = await firstPage();
+    a.kx.navigateToPage(new KxTestPage('B'));
+    await advance(400);
+    const { load, resolve } = chunk();
+    const opened = topPage().kx.reLaunchToLazy(load, (m) => new m.KxTestPage('Login'));
+    await advance(50);
+    expect(toastTexts()).toEqual(['加载中...']);
+    expect(pageNames()).toEqual(['A', 'B']);
+    resolve({ KxTestPage });
+    await advance(1500);
+    await expect(opened).resolves.toBe(true);
+    expect(pageNames()).toEqual(['Login']);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('keeps the stack and shows the error toast when the module fails; a second call meanwhile does nothing', async () => {
+    const a = await firstPage();
+    const failing = chunk();
+    const other = chunk();
+    const opened = a.kx.reLaunchToLazy(failing.load, (m) => new m.KxTestPage('Login'));
+    await expect(a.kx.reLaunchToLazy(other.load, (m) => new m.KxTestPage('Other'))).resolves.toBe(false);
+    expect(other.load).not.toHaveBeenCalled();
+    failing.reject(new Error('Failed to fetch dynamically imported module'));
+    await advance(1500);
+    await expect(opened).resolves.toBe(false);
+    expect(toastTexts()).toEqual(['页面加载失败，请稍后重试!']);
+    expect(pageNames()).toEqual(['A']);
+  });
+});

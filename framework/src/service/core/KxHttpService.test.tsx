@@ -66,6 +66,31 @@ describe('reply handling', () => {
     expect(screen.queryByText('page A')).toBeNull();
   });
 
+  it('a login page that loads on demand: "重新登录" shows the loading indicator, then the login page alone', async () => {
+    let arrive!: (page: KxTestPage) => void;
+    KxAppConfig.getInstance().loginPageBuilder = () => new Promise((resolve) => (arrive = resolve));
+    env.http.fail('/x/auth', null, 19003);
+    await post('/x/auth');
+    fireEvent.click(screen.getByText('重新登录'));
+    await advance(100);
+    expect(toastText()).toContain('加载中...');
+    expect(pagesOnStack()).toEqual(['A']);
+    arrive(new KxTestPage('Login'));
+    await advance(1200);
+    expect(pagesOnStack()).toEqual(['Login']);
+    expect(toastText()).not.toContain('加载中...');
+  });
+
+  it('a login page that fails to load: the error toast, and the page stays', async () => {
+    KxAppConfig.getInstance().loginPageBuilder = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    env.http.fail('/x/auth', null, 19003);
+    await post('/x/auth');
+    fireEvent.click(screen.getByText('重新登录'));
+    await advance(400);
+    expect(toastsOnScreen()).toEqual([{ type: 'error', text: '页面加载失败，请稍后重试!' }]);
+    expect(pagesOnStack()).toEqual(['A']);
+  });
+
   it('shows no token alert while another page lies above the calling page', async () => {
     env.http.fail('/x/auth', null, 19003);
     const b = new KxTestPage('B');
