@@ -57,6 +57,14 @@ export class KxBlockWindow {
     return this.heights.size > 0 ? this.heightSum / this.heights.size : window.innerHeight;
   }
 
+  /** Records the height of each drawn block; the first read lays the new blocks out. */
+  measure(list: HTMLElement, drawn: ReadonlySet<number>): void {
+    for (const index of drawn) {
+      const block = list.children[index];
+      if (block instanceof HTMLElement) this.record(index, block.getBoundingClientRect().height);
+    }
+  }
+
   private onNear(entries: IntersectionObserverEntry[]): void {
     let changed = false;
     for (const entry of entries) {
@@ -77,12 +85,14 @@ export class KxBlockWindow {
       const block = entry.target as HTMLElement;
       // a blank has the height it was given; only a drawn block tells its own
       if (block.style.height !== '') continue;
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      if (height <= 0) continue;
-      const index = Number(block.dataset.block);
-      this.heightSum += height - (this.heights.get(index) ?? 0);
-      this.heights.set(index, height);
+      this.record(Number(block.dataset.block), entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
     }
+  }
+
+  private record(index: number, height: number): void {
+    if (height <= 0) return;
+    this.heightSum += height - (this.heights.get(index) ?? 0);
+    this.heights.set(index, height);
   }
 
   private schedule(): void {

@@ -125,6 +125,7 @@ describe('only the blocks near the screen are drawn', () => {
     vi.stubGlobal('ResizeObserver', FakeSizes);
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });
@@ -171,6 +172,24 @@ describe('only the blocks near the screen are drawn', () => {
     await frames(1);
     expect(blankHeights(container)).toEqual(['300px', '', '400px', '400px']);
     expect(io.targets).toHaveLength(4);
+  });
+
+  it('a block is measured by the task that draws it: taken off before the browser reports its size, its blank keeps that height', async () => {
+    // the layout a drawn block gets: 300 px plus 10 a block index; a blank is laid out at its own style height
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const index = Number(this.dataset.block);
+      const height = this.classList.contains('kx-window-block') && this.style.height === '' ? 300 + 10 * index : 0;
+      return { width: 300, height } as DOMRect;
+    });
+    const { container } = render(inScroller(list(3)));
+    const io = FakeIntersections.last!;
+    io.report({ 0: true, 1: true, 2: false });
+    await frames(1);
+    expect(drawnBlocks(container)).toEqual(['b0', 'b1']);
+    // no size report at all: the block scrolled away keeps the height it was drawn at, the one never drawn the mean
+    io.report({ 0: false, 2: false });
+    await frames(1);
+    expect(blankHeights(container)).toEqual(['300px', '', '305px']);
   });
 
   it('a list that is not laid out (a hidden page) keeps the blocks it has drawn, from its first report on', async () => {
