@@ -111,6 +111,21 @@ describe('consent', () => {
     expect(topPageName()).toEqual(['OrvellLoginPage']);
   });
 
+  it('a page that fails to load keeps the consent page with the error toast; the next tap opens it', async () => {
+    prepare();
+    await open();
+    const chosen = page.mainPage!;
+    page.mainPage = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    await tap(agree());
+    await advance(400);
+    expect(toastsOnScreen()).toEqual([{ type: 'error', text: '页面加载失败，请稍后重试!' }]);
+    expect(topPageName()).toEqual(['OrvellAgreementPage']);
+    page.mainPage = chosen;
+    await tap(agree());
+    await advance(1500);
+    expect(topPageName()).toEqual(['OrvellLoginPage']);
+  });
+
   it('before the page to open is chosen, agree only alerts; nothing is stored', async () => {
     prepare();
     vi.spyOn(env.storage, 'get').mockImplementation(() => new Promise(() => {}));
