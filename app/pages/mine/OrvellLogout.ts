@@ -12,7 +12,8 @@ export class OrvellLogout {
   /**
    * Forgets the login (the consent flag stays) and relaunches to a new login page; nothing goes to the
    * service. Both removals are waited for; a key the store would not remove is overwritten with an empty
-   * text instead, so no later request carries the old token. The relaunch happens whatever the store did.
+   * text instead, so no later request carries the old token. The relaunch happens whatever the store did; the
+   * login page loads on demand (a failed load shows the error toast, the login already forgotten).
    */
   static async doLogout(kx: KxApiService): Promise<void> {
     const keys = [OrvellLogout.accessTokenInfoKey, KxAppConfig.getInstance().accessTokenKey];
