@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, mountKxPage } from '@framework/testing/KxTestHarness';
+import { advance, mountKxPage, toastsOnScreen } from '@framework/testing/KxTestHarness';
 import { BlueService } from '@app/blue/BlueService';
 import { WeChatSettings } from '@app/config/WeChatSettings';
 import { useHomeTest, tapDialogButton, topDialog, type HomeTestEnv } from '@app/pages/home/homePages.fixture';
@@ -151,6 +151,8 @@ describe('OrvellFramePage on resume and in the background', () => {
 });
 
 describe('OrvellFramePage tabs', () => {
+  beforeAll(() => OrvellFramePage.loadTabRoots());
+
   it('shows the four tabs; switching builds the tab’s page, tapping the current tab reloads it', async () => {
     await start();
     await advance(500);
@@ -171,5 +173,46 @@ describe('OrvellFramePage tabs', () => {
     // a new home page: banners again too
     expect(env.http.sent('/home/get-banner-list')).toHaveLength(2);
     expect(homeLoads()).toBe(3);
+  });
+});
+
+describe('OrvellFramePage tabs tapped before their pages have loaded', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the tab\'s loading view, then its page once the module is there', async () => {
+    const loaded = OrvellFramePage.tabRoots;
+    OrvellFramePage.tabRoots = null;
+    let arrive!: () => void;
+    const load = vi.spyOn(OrvellFramePage, 'loadTabRoots').mockImplementation(
+      () => new Promise((resolve) => (arrive = () => resolve((OrvellFramePage.tabRoots = loaded)))),
+    );
+    await start();
+    await advance(500);
+    act(() => fireEvent.click(screen.getAllByRole('tab')[3]!));
+    await advance(100);
+    expect(document.querySelector('[data-page="OrvellMinePage"]')).toBeNull();
+    expect(screen.getByText('内容加载中...')).toBeTruthy();
+    expect(document.querySelector('.kx-title-bar')?.textContent).toContain('我的');
+    arrive();
+    await advance(500);
+    expect(document.querySelector('[data-page="OrvellMinePage"]')).not.toBeNull();
+    expect(load).toHaveBeenCalled();
+  });
+
+  it('a failed load shows the error toast; tapping the tab again tries once more', async () => {
+    const loaded = OrvellFramePage.tabRoots;
+    OrvellFramePage.tabRoots = null;
+    vi.spyOn(OrvellFramePage, 'loadTabRoots')
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockImplementation(async () => (OrvellFramePage.tabRoots = loaded));
+    await start();
+    await advance(500);
+    act(() => fireEvent.click(screen.getAllByRole('tab')[3]!));
+    await advance(100);
+    expect(toastsOnScreen()).toEqual([{ type: 'error', text: '页面加载失败，请稍后重试!' }]);
+    expect(document.querySelector('[data-page="OrvellMinePage"]')).toBeNull();
+    act(() => fireEvent.click(screen.getAllByRole('tab')[3]!));
+    await advance(500);
+    expect(document.querySelector('[data-page="OrvellMinePage"]')).not.toBeNull();
   });
 });

@@ -9,13 +9,12 @@ import { apiPost } from '@app/api/ApiEndpoint';
 import { ConfigPushApi } from '@app/api/configPush';
 import { BlueService } from '@app/blue/BlueService';
 import { OrvellHomePage } from '@app/pages/home/OrvellHomePage';
-import { OrvellMinePage } from '@app/pages/mine/OrvellMinePage';
-import { OrvellFindPage } from '@app/pages/find/OrvellFindPage';
-import { OrvellOrderPage } from '@app/pages/order/OrvellOrderPage';
 import { JPushService } from '@app/service/JPushService';
 import { KxGeoLocationService } from '@app/service/KxGeoLocationService';
 import { offerNotificationSettings } from '@app/service/NotificationPrompt';
 import { WeChatService } from '@app/service/WeChatService';
+import { afterFirstScreen } from '@framework/view/KxFirstScreen';
+import { OrvellTabLoadingPage } from './OrvellTabLoadingPage';
 import './OrvellFramePage.css';
 
 const BLUE_START_DELAY_MS = 200;
@@ -30,6 +29,21 @@ const BLUE_OFFER = 'Orvell智能设备需要蓝牙支持才可以正常使用哦
 export class OrvellFramePage extends KxFramePage {
   static override readonly typeName: string = 'OrvellFramePage';
 
+  /** The order, news and mine tab pages, once loaded (the home is drawn first, the others are a tap away). */
+  static tabRoots: typeof import('./OrvellTabRoots') | null = null;
+  private static tabRootsLoading: Promise<unknown> | null = null;
+
+  static loadTabRoots(): Promise<unknown> {
+    OrvellFramePage.tabRootsLoading ??= import('./OrvellTabRoots').then(
+      (module) => (OrvellFramePage.tabRoots = module),
+      (error: unknown) => {
+        OrvellFramePage.tabRootsLoading = null;
+        throw error;
+      },
+    );
+    return OrvellFramePage.tabRootsLoading;
+  }
+
   override async getTabs(): Promise<KxFrameTabItem[]> {
     const image = this.kx.image;
     return [
@@ -41,18 +55,26 @@ export class OrvellFramePage extends KxFramePage {
   }
 
   override pageBuilder(item: KxFrameTabItem): KxPage {
+    if (item.key === 'home') return new OrvellHomePage();
+    const tabs = OrvellFramePage.tabRoots;
+    if (!tabs) return new OrvellTabLoadingPage(item.label, () => OrvellFramePage.loadTabRoots(), () => this.rebuildTab());
     switch (item.key) {
-      case 'home':
-        return new OrvellHomePage();
       case 'order':
-        return new OrvellOrderPage();
+        return new tabs.OrvellOrderPage();
       case 'find':
-        return new OrvellFindPage();
+        return new tabs.OrvellFindPage();
       case 'mine':
-        return new OrvellMinePage();
+        return new tabs.OrvellMinePage();
       default:
         return new KxDefaultPage();
     }
+  }
+
+  /** The current tab's page built anew (its module has arrived). */
+  private rebuildTab(): void {
+    this.setState(() => {
+      this.lastBuiltIndex = -1;
+    });
   }
 
   override onLoad(): void {
@@ -67,6 +89,10 @@ export class OrvellFramePage extends KxFramePage {
       JPushService.initRegistrationId(() => this.uploadRegistrationId());
     }, REGISTRATION_ID_DELAY_MS);
     setTimeout(() => void offerNotificationSettings(this.kx.message), NOTIFICATION_OFFER_DELAY_MS);
+    afterFirstScreen(() => {
+      // a failed load is tried again when the tab is tapped
+      OrvellFramePage.loadTabRoots().catch((error: unknown) => this.logger.error(`tab pages failed to load: ${String(error)}`));
+    });
   }
 
   override onResumed(): void {

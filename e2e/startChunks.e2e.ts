@@ -12,6 +12,7 @@ const CHUNK = {
   login: /\/assets\/OrvellLoginPage-[\w-]+\.js$/,
   consent: /\/assets\/OrvellAgreementPage-[\w-]+\.js$/,
   gesture: /\/assets\/kxAntdLists-[\w-]+\.js$/,
+  tabs: /\/assets\/OrvellTabRoots-[\w-]+\.js$/,
 };
 type ChunkName = keyof typeof CHUNK;
 
@@ -46,7 +47,7 @@ async function requested(page: Page, name: ChunkName) {
 }
 
 describe('each start loads the page it starts on', () => {
-  it('a signed-in start: the frame beside the entry, no consent or login page, the gesture code only after the home is drawn', async () => {
+  it('a signed-in start: the frame beside the entry, no consent or login page, the gesture code and other tabs after the home is drawn', async () => {
     const { page } = e2e;
     await allow(e2e);
     await loggedIn(e2e);
@@ -65,9 +66,13 @@ describe('each start loads the page it starts on', () => {
     expect(frame).toHaveLength(1);
     expect(frame[0]!.at).toBeLessThan(parsedAt);
     expect(await requested(page, 'entry')).toHaveLength(1);
-    const gesture = await requested(page, 'gesture');
-    expect(gesture).toHaveLength(1);
-    expect(gesture[0]!.at).toBeGreaterThan(homeDrawnAt);
+    // the gesture code and the other tabs' pages: asked for once the home has been drawn
+    await expect.poll(async () => (await requested(page, 'tabs')).length).toBe(1);
+    for (const name of ['gesture', 'tabs'] as const) {
+      const chunk = await requested(page, name);
+      expect(chunk).toHaveLength(1);
+      expect(chunk[0]!.at).toBeGreaterThan(homeDrawnAt);
+    }
     expect(await requested(page, 'login')).toEqual([]);
     expect(await requested(page, 'consent')).toEqual([]);
 

@@ -1,14 +1,10 @@
 import { useEffect, useState, type ComponentProps } from 'react';
+import { afterFirstScreen } from './KxFirstScreen';
 
 type Lists = typeof import('./kxAntdLists');
 
-/** The longest the first request waits for the main thread to go idle once the first screen is painted. */
-const IDLE_WAIT_MS = 500;
-
 let loaded: Lists | null = null;
 let loading: Promise<Lists> | null = null;
-/** Set once the first screen that wanted the controls has been painted: later pages ask for them at once. */
-let firstScreenPainted = false;
 
 /** Loads antd-mobile's pull-to-refresh, load-more and swiper (with their gesture and animation code) once. */
 export function loadPullLists(): Promise<Lists> {
@@ -22,33 +18,9 @@ export function loadPullLists(): Promise<Lists> {
   return loading;
 }
 
-/** Runs `run` after the next paint, at the first idle moment (or after IDLE_WAIT_MS); returns its cancel. */
-function afterPaintWhenIdle(run: () => void): () => void {
-  let cancelLater = () => {};
-  // a callback set inside the frame's callback runs after that frame has been painted
-  const later = () => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-      cancelLater = () => cancelIdleCallback(id);
-    } else {
-      const timer = setTimeout(run, 0);
-      cancelLater = () => clearTimeout(timer);
-    }
-  };
-  if (typeof requestAnimationFrame !== 'function') {
-    later();
-    return () => cancelLater();
-  }
-  const frame = requestAnimationFrame(later);
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelLater();
-  };
-}
-
 /**
  * The loaded controls, or null while they load (the caller is drawn again once they are there). The first screen
- * draws without them and asks for them once it has been painted and the main thread is idle, so their code does
+ * draws without them: they are asked for once it has been painted and the main thread is idle, so their code does
  * not compete with that screen; a page drawn after that asks at once.
  */
 export function usePullLists(): Lists | null {
@@ -62,18 +34,13 @@ export function usePullLists(): Lists | null {
         () => undefined,
       );
     };
-    let cancel = () => {};
-    if (loading || firstScreenPainted) {
-      request();
-    } else {
-      cancel = afterPaintWhenIdle(() => {
-        firstScreenPainted = true;
-        request();
-      });
-    }
+    let cancel: (() => void) | null = null;
+    // a load already on its way is joined at once
+    if (loading) request();
+    else cancel = afterFirstScreen(request);
     return () => {
       live = false;
-      cancel();
+      cancel?.();
     };
   }, [lists]);
   return lists;
