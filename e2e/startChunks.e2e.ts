@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { useE2E } from './support/E2E';
 import { allow, BOUND_PHONE, shows } from './support/journeys';
 import { lastSeq, loggedIn, pagesAsked, pullDown } from './orders-find.steps';
@@ -120,6 +120,25 @@ describe('each start loads the page it starts on', () => {
     await page.locator('.ov-order-list .adm-pull-to-refresh, .adm-pull-to-refresh .ov-order-list').first().waitFor({ state: 'attached' });
     await pullDown(page, '.ov-order-list');
     await expect.poll(() => pagesAsked(e2e, '/order/query-list', since), { timeout: 5000 }).toEqual([[1, { queryType: 2 }]]);
+  });
+
+  it('a tab tapped before its page has arrived shows its loading view, then the page', async () => {
+    const { page } = e2e;
+    await allow(e2e);
+    await loggedIn(e2e);
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(CHUNK.tabs, (route) => (holding ? held.push(route) : route.continue()));
+    await page.goto(e2e.url);
+    await shows(page, 'OrvellHomePage');
+    await expect.poll(() => held.length, { timeout: 10_000 }).toBe(1);
+    await page.locator('.kx-bottom-navigation').getByText('我的', { exact: true }).click();
+    await page.locator('.kx-page-loading').waitFor();
+    expect(await page.locator('.kx-title-bar').last().textContent()).toContain('我的');
+    holding = false;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await shows(page, 'OrvellMinePage');
+    expect(await page.locator('.kx-page-loading').count()).toBe(0);
   });
 
   it('a start page whose chunk fails to load says so, and "重试" opens it once the chunk loads', async () => {
