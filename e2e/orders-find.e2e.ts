@@ -126,6 +126,8 @@ describe('news tab in the browser', () => {
     const { page, sim } = e2e;
     await loggedIn(e2e);
     await open(page, 'find');
+    // the pull and load-more controls come once this first screen has been drawn, and the list is drawn again in them
+    await page.locator('.adm-pull-to-refresh .ov-find-card').first().waitFor();
     await page.getByText('秋冬衣物洗护小贴士').waitFor();
     expect(await page.locator('.ov-find-card').count()).toBe(20);
     // picture and title share the card 5 : 2
