@@ -23,12 +23,16 @@ export async function lastSeq(e2e: E2E): Promise<number> {
 
 /** Scrolls the list to its end and goes on wheeling down there, as a user asking for more does. */
 export async function scrollToEnd(page: Page, listSelector: string): Promise<void> {
-  await page.evaluate((selector) => {
+  // the wheel goes to the scrolling box: a windowed list may take its last row off the page meanwhile
+  const box = await page.evaluate((selector) => {
     const scroller = document.querySelector(selector)?.closest('.kx-body-scroll');
-    scroller?.scrollTo({ top: scroller.scrollHeight });
+    if (!scroller) return null;
+    scroller.scrollTo({ top: scroller.scrollHeight });
+    const { x, y, width, height } = scroller.getBoundingClientRect();
+    return { x, y, width, height };
   }, listSelector);
-  const box = (await page.locator(listSelector).last().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, Math.max(box.y + 1, 100));
+  if (!box) throw new Error(`no scrolling list of ${listSelector} on the page`);
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height - 1, Math.max(box.height / 2, 100)));
   await page.mouse.wheel(0, 400);
 }
 
