@@ -14,6 +14,7 @@ import { KxGeoLocationService } from '@app/service/KxGeoLocationService';
 import { offerNotificationSettings } from '@app/service/NotificationPrompt';
 import { WeChatService } from '@app/service/WeChatService';
 import { afterFirstScreen } from '@framework/view/KxFirstScreen';
+import { lazyModule } from '@platform/lazyAdapter';
 import { OrvellTabLoadingPage } from './OrvellTabLoadingPage';
 import './OrvellFramePage.css';
 
@@ -31,17 +32,10 @@ export class OrvellFramePage extends KxFramePage {
 
   /** The order, news and mine tab pages, once loaded (the home is drawn first, the others are a tap away). */
   static tabRoots: typeof import('./OrvellTabRoots') | null = null;
-  private static tabRootsLoading: Promise<unknown> | null = null;
+  private static readonly tabRootsModule = lazyModule(() => import('./OrvellTabRoots'));
 
   static loadTabRoots(): Promise<unknown> {
-    OrvellFramePage.tabRootsLoading ??= import('./OrvellTabRoots').then(
-      (module) => (OrvellFramePage.tabRoots = module),
-      (error: unknown) => {
-        OrvellFramePage.tabRootsLoading = null;
-        throw error;
-      },
-    );
-    return OrvellFramePage.tabRootsLoading;
+    return OrvellFramePage.tabRootsModule.get().then((module) => (OrvellFramePage.tabRoots = module));
   }
 
   override async getTabs(): Promise<KxFrameTabItem[]> {

@@ -1,21 +1,14 @@
 import { useEffect, useState, type ComponentProps } from 'react';
+import { lazyModule } from '@platform/lazyAdapter';
 import { afterFirstScreen } from './KxFirstScreen';
 
 type Lists = typeof import('./kxAntdLists');
 
-let loaded: Lists | null = null;
-let loading: Promise<Lists> | null = null;
+const pullLists = lazyModule<Lists>(() => import('./kxAntdLists'));
 
 /** Loads antd-mobile's pull-to-refresh, load-more and swiper (with their gesture and animation code) once. */
 export function loadPullLists(): Promise<Lists> {
-  loading ??= import('./kxAntdLists').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return pullLists.get();
 }
 
 /**
@@ -24,7 +17,7 @@ export function loadPullLists(): Promise<Lists> {
  * not compete with that screen; a page drawn after that asks at once.
  */
 export function usePullLists(): Lists | null {
-  const [lists, setLists] = useState(loaded);
+  const [lists, setLists] = useState(pullLists.value);
   useEffect(() => {
     if (lists) return;
     let live = true;
@@ -36,7 +29,7 @@ export function usePullLists(): Lists | null {
     };
     let cancel: (() => void) | null = null;
     // a load already on its way is joined at once
-    if (loading) request();
+    if (pullLists.asked) request();
     else cancel = afterFirstScreen(request);
     return () => {
       live = false;
