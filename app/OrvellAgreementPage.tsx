@@ -106,7 +106,7 @@ export class OrvellAgreementPage extends KxAgreementPage {
       return;
     }
     // a page that failed to load leaves the consent page as it was: the next tap tries again
-    if (!(await this.kx.reLaunchToLazy(mainPage, (page) => page))) this.agreeing = false;
+    if (!(await this.kx.reLaunchToLazy(mainPage))) this.agreeing = false;
   }
 
   private onRefuse(): void {

@@ -115,7 +115,7 @@ export class OrvellLoginPage extends KxRootPage {
       token,
       () => {
         this.kx.message.hideLoading();
-        void this.kx.reLaunchToLazy(framePage, (page) => page);
+        void this.kx.reLaunchToLazy(framePage);
       },
       () => this.kx.message.showErrorToast('登录信息保存失败，请重试!'),
     );

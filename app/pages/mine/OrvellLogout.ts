@@ -18,7 +18,7 @@ export class OrvellLogout {
   static async doLogout(kx: KxApiService): Promise<void> {
     const keys = [OrvellLogout.accessTokenInfoKey, KxAppConfig.getInstance().accessTokenKey];
     await Promise.all(keys.map((key) => OrvellLogout.forget(kx, key)));
-    await kx.reLaunchToLazy(loginPage, (page) => page);
+    await kx.reLaunchToLazy(loginPage);
   }
 
   private static async forget(kx: KxApiService, key: string): Promise<void> {

@@ -28,6 +28,6 @@ export class KxStartFailedPage extends KxPage {
   }
 
   private retry(): Promise<boolean> {
-    return this.kx.reLaunchToLazy(async () => this.builder(), (page) => page);
+    return this.kx.reLaunchToLazy(this.builder);
   }
 }

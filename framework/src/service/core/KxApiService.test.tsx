@@ -107,7 +107,7 @@ describe('reLaunchToLazy', () => {
     a.kx.navigateToPage(new KxTestPage('B'));
     await advance(400);
     const { load, resolve } = chunk();
-    const opened = topPage().kx.reLaunchToLazy(load, (m) => new m.KxTestPage('Login'));
+    const opened = topPage().kx.reLaunchToLazy(() => load().then((m) => new m.KxTestPage('Login')));
     await advance(50);
     expect(toastTexts()).toEqual(['加载中...']);
     expect(pageNames()).toEqual(['A', 'B']);
@@ -122,8 +122,8 @@ describe('reLaunchToLazy', () => {
     const a = await firstPage();
     const failing = chunk();
     const other = chunk();
-    const opened = a.kx.reLaunchToLazy(failing.load, (m) => new m.KxTestPage('Login'));
-    await expect(a.kx.reLaunchToLazy(other.load, (m) => new m.KxTestPage('Other'))).resolves.toBe(false);
+    const opened = a.kx.reLaunchToLazy(() => failing.load().then((m) => new m.KxTestPage('Login')));
+    await expect(a.kx.reLaunchToLazy(() => other.load().then((m) => new m.KxTestPage('Other')))).resolves.toBe(false);
     expect(other.load).not.toHaveBeenCalled();
     failing.reject(new Error('Failed to fetch dynamically imported module'));
     await advance(1500);

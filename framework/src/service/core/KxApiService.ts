@@ -1,5 +1,5 @@
 import type { KxPageWidget } from '@framework/pages/KxPageWidget';
-import type { KxPage } from '@framework/pages/KxPage';
+import type { KxPage, KxPageSource } from '@framework/pages/KxPage';
 import type { KxWidget } from '@framework/pages/KxWidget';
 import { KxMessageService } from './KxMessageService';
 import { KxHttpService } from './KxHttpService';
@@ -91,12 +91,12 @@ export class KxApiService {
   }
 
   /** `reLaunchToPage` for a page whose module loads on demand, with the indicator, toast and guard of `navigateToLazy`. */
-  reLaunchToLazy<M>(load: () => Promise<M>, build: (module: M) => KxPage | KxPageWidget): Promise<boolean> {
-    return this.openLazy(load, build, (page) => this.reLaunchToPage(page));
+  reLaunchToLazy(source: () => KxPageSource): Promise<boolean> {
+    return this.openLazy(source, (page) => page, (page) => this.reLaunchToPage(page));
   }
 
   private async openLazy<M>(
-    load: () => Promise<M>,
+    load: () => M | Promise<M>,
     build: (module: M) => KxPage | KxPageWidget,
     open: (page: KxPage | KxPageWidget) => void,
   ): Promise<boolean> {

@@ -183,7 +183,7 @@ export class KxHttpService {
         cancelFunc: () => {
           const builder = KxAppConfig.getInstance().loginPageBuilder;
           // the login page may load on demand: the hub shows the loading indicator, or the error toast
-          if (builder && this.kx) void this.kx.reLaunchToLazy(async () => builder(), (page) => page);
+          if (builder && this.kx) void this.kx.reLaunchToLazy(builder);
         },
       });
       return;
