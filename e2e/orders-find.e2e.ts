@@ -15,6 +15,16 @@ async function open(page: Page, tab: 'order' | 'find'): Promise<void> {
 
 const card = (page: Page, fid: string) => page.locator(`.ov-order-card[data-order-id="${fid}"]`);
 
+/** `count` orders seeded for the signed-in user, and the order tab open on 全部. */
+async function allOrdersOf(count: number): Promise<void> {
+  const { page } = e2e;
+  await e2e.sim.control('POST', '/order/seed', { count });
+  await loggedIn(e2e);
+  await open(page, 'order');
+  await page.locator('.ov-order-card').first().waitFor();
+  await page.getByRole('tab', { name: '全部' }).click();
+}
+
 describe('order tab in the browser', () => {
   it('opens on 最近订单 with queryType 2, draws the cards, and each tab asks for its own filter', async () => {
     const { page, sim } = e2e;
@@ -80,11 +90,7 @@ describe('order tab in the browser', () => {
 
   it('全部 loads page 2 on scroll and asks no further after its short page', async () => {
     const { page } = e2e;
-    await e2e.sim.control('POST', '/order/seed', { count: 30 });
-    await loggedIn(e2e);
-    await open(page, 'order');
-    await page.locator('.ov-order-card').first().waitFor();
-    await page.getByRole('tab', { name: '全部' }).click();
+    await allOrdersOf(30);
     await card(page, 'S00001').waitFor();
     expect(await rowCount(page, '.ov-order-card')).toBe(25);
     await scrollUntilRows(page, '.ov-order-card', 30);
@@ -100,11 +106,7 @@ describe('order tab in the browser', () => {
 
   it('a long list draws only the cards near the screen; the others keep their place, and a card scrolled back to is where it was', async () => {
     const { page } = e2e;
-    await e2e.sim.control('POST', '/order/seed', { count: 60 });
-    await loggedIn(e2e);
-    await open(page, 'order');
-    await page.locator('.ov-order-card').first().waitFor();
-    await page.getByRole('tab', { name: '全部' }).click();
+    await allOrdersOf(60);
     const list = page.locator('.ov-order-list[data-query-type="1"]');
     const top = (await card(page, 'S00001').boundingBox())!;
     await scrollUntilRows(page, '.ov-order-card', 60);
