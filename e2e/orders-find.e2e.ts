@@ -93,6 +93,9 @@ describe('order tab in the browser', () => {
     await allOrdersOf(30);
     await card(page, 'S00001').waitFor();
     expect(await rowCount(page, '.ov-order-card')).toBe(25);
+    // the pull-to-refresh head's dots and the load-more footer's, below the screen, hold still
+    const running = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').map((a) => (a as CSSAnimation).animationName));
+    await expect.poll(running).toEqual([]);
     await scrollUntilRows(page, '.ov-order-card', 30);
     await card(page, 'S00030').waitFor();
     expect(await rowCount(page, '.ov-order-card')).toBe(30);
