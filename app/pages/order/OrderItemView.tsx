@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { KxPage } from '@framework/pages/KxPage';
 import { KxColors } from '@framework/utils/KxColors';
 import { KxView } from '@framework/view/KxView';
@@ -87,15 +87,21 @@ export class OrderItemView extends KxView {
   }
 }
 
+/** One card of a list, drawn again only when its order changes. */
+const OrderItemCard = memo(function OrderItemCard({ page, order }: { page: KxPage; order: OrderCardVo }) {
+  return new OrderItemView(page, order, true).build();
+});
+
 /**
- * A block of cards, drawn again only when its rows change: a load-more appends blocks without redrawing, or even
- * comparing, the cards already on screen.
+ * A block of cards, its first `shown` drawn; drawn again only when its rows or that number change: a load-more
+ * appends blocks without redrawing, or even comparing, the cards already on screen, and a block drawn card by
+ * card draws only the new one.
  */
-export const OrderItemBlock = memo(function OrderItemBlock({ page, orders }: { page: KxPage; orders: readonly OrderCardVo[] }) {
+export const OrderItemBlock = memo(function OrderItemBlock({ page, orders, shown }: { page: KxPage; orders: readonly OrderCardVo[]; shown: number }) {
   return (
     <div className="ov-order-block">
-      {orders.map((order, index) => (
-        <Fragment key={order.fid ?? `row-${index}`}>{new OrderItemView(page, order, true).build()}</Fragment>
+      {orders.slice(0, shown).map((order, index) => (
+        <OrderItemCard key={order.fid ?? `row-${index}`} page={page} order={order} />
       ))}
     </div>
   );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
+import { advance, advanceFrames, mountKxPage, setUpKxTest, type KxTestEnv } from '@framework/testing/KxTestHarness';
 import { OrvellOrderPage } from './OrvellOrderPage';
 import { OrvellOrderTabViewPage } from './OrvellOrderTabViewPage';
 import { orderRow, orderRows } from './orderRows.fixture';
@@ -70,7 +70,8 @@ describe('order tab', () => {
     env.http.succeed(LIST, orderRows(25)).succeed(LIST, orderRows(3, 26)).succeed(LIST, [orderRow('N1')]);
     const page = await openOrders();
     shownTabPage(page).onLoadMore();
-    await advance(400);
+    // the cards past the first five come a frame each
+    await advanceFrames(600);
     expect(cards()).toHaveLength(28);
     const shown = shownTabPage(page);
     fireEvent.click(tab('最近订单'));
@@ -92,7 +93,7 @@ describe('order tab', () => {
     const page = await openOrders();
     const list = shownTabPage(page);
     list.onLoadMore();
-    await advance(400);
+    await advanceFrames(1000);
     expect(cards()).toHaveLength(50);
     expect(cardIds().slice(24, 27)).toEqual(['O25', 'O26', 'O27']);
     list.onLoadMore();

@@ -8,8 +8,9 @@ import { OrderItemBlock } from './OrderItemView';
 import './OrvellOrderTabViewPage.css';
 
 /**
- * Cards in one block, the list's unit of drawing: a block is drawn in one frame (a whole reply of 25 at once makes
- * a frame too long to keep a scroll smooth) and taken off again once scrolled far from the screen.
+ * Cards in one block, the list's unit of taking off: a block scrolled far from the screen is taken off whole, and
+ * one coming near is drawn again a card a frame (a whole reply of 25 at once makes a frame too long to keep a
+ * scroll smooth).
  */
 const CARDS_PER_BLOCK = 5;
 
@@ -59,7 +60,8 @@ export class OrvellOrderTabViewPage extends KxTabViewPage {
         <KxWindowedBlocks
           key={this.listGeneration}
           count={this.orderBlocks.length}
-          renderBlock={(index) => <OrderItemBlock key={index} page={this} orders={this.orderBlocks[index]!} />}
+          rowsIn={(index) => this.orderBlocks[index]!.length}
+          renderBlock={(index, rows) => <OrderItemBlock key={index} page={this} orders={this.orderBlocks[index]!} shown={rows} />}
         />
       </div>
     );

@@ -193,6 +193,14 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+/**
+ * Runs fake timers forward a frame (16 ms) at a time, React's work put on the page after each, as a browser
+ * does: for what goes on drawing after each drawing (`advance` holds React's work until its end).
+ */
+export async function advanceFrames(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 16) await advance(Math.min(16, left));
+}
+
 // Found by its class name: importing KxTestPage would pull the page base (and its styles) into node tests.
 function isTestPage(page: object): page is { readonly name: string } {
   for (let proto = Object.getPrototypeOf(page); proto; proto = Object.getPrototypeOf(proto)) {

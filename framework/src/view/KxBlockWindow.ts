@@ -1,9 +1,14 @@
 /** How far beyond the scrolling box a block still counts as near: one box height above and one below. */
 const NEAR_MARGIN = '100% 0px';
 
+/** Block index → how many of its rows are drawn. */
+export type KxDrawnBlocks = ReadonlyMap<number, number>;
+
 /** What the list knows between renders: which blocks are near, the heights they were drawn at, the frame asked for. */
 export class KxBlockWindow {
   count = 0;
+  /** The rows block `index` holds; a list that does not tell draws each block whole. */
+  rowsIn: (index: number) => number = () => 1;
   private readonly near = new Set<number>();
   private readonly heights = new Map<number, number>();
   private heightSum = 0;
@@ -13,8 +18,8 @@ export class KxBlockWindow {
   private sizes: ResizeObserver | null = null;
 
   constructor(
-    private drawn: ReadonlySet<number>,
-    private readonly setDrawn: (drawn: ReadonlySet<number>) => void,
+    private drawn: KxDrawnBlocks,
+    private readonly setDrawn: (drawn: KxDrawnBlocks) => void,
   ) {}
 
   start(list: HTMLElement, scroller: Element | null): void {
@@ -49,6 +54,11 @@ export class KxBlockWindow {
     if (!this.intersections && this.observed > before) this.schedule();
   }
 
+  /** True once every row of block `index` is drawn. */
+  isWhole(index: number, drawn: KxDrawnBlocks): boolean {
+    return (drawn.get(index) ?? 0) >= this.rowsIn(index);
+  }
+
   /** The height a blank keeps for block `index`: the height it was drawn at, else the drawn blocks' mean. */
   heightOf(index: number): number {
     const known = this.heights.get(index);
@@ -57,12 +67,23 @@ export class KxBlockWindow {
     return this.heights.size > 0 ? this.heightSum / this.heights.size : window.innerHeight;
   }
 
-  /** Records the height of each drawn block; the first read lays the new blocks out. */
-  measure(list: HTMLElement, drawn: ReadonlySet<number>): void {
-    for (const index of drawn) {
+  /**
+   * After each drawing: records the height of each whole block (the first read lays the new rows out, in this
+   * task), and asks for the next frame's step while rows are left to draw.
+   */
+  afterDraw(list: HTMLElement, drawn: KxDrawnBlocks): void {
+    for (const index of drawn.keys()) {
       const block = list.children[index];
-      if (block instanceof HTMLElement) this.record(index, block.getBoundingClientRect().height);
+      if (block instanceof HTMLElement && this.isWhole(index, drawn)) this.record(index, block.getBoundingClientRect().height);
     }
+    // a step still on its way draws again and comes back here
+    if (this.intersections && drawn === this.drawn && this.hasRowsToDraw()) this.schedule();
+  }
+
+  private hasRowsToDraw(): boolean {
+    for (const index of this.drawn.keys()) if (!this.isWhole(index, this.drawn)) return true;
+    for (const index of this.near) if (index < this.count && !this.drawn.has(index)) return true;
+    return false;
   }
 
   private onNear(entries: IntersectionObserverEntry[]): void {
@@ -83,8 +104,8 @@ export class KxBlockWindow {
   private onSizes(entries: ResizeObserverEntry[]): void {
     for (const entry of entries) {
       const block = entry.target as HTMLElement;
-      // a blank has the height it was given; only a drawn block tells its own
-      if (block.style.height !== '') continue;
+      // a blank, or a block still being drawn, has the height it was given; only a whole block tells its own
+      if (block.style.height !== '' || block.style.minHeight !== '') continue;
       this.record(Number(block.dataset.block), entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
     }
   }
@@ -99,24 +120,38 @@ export class KxBlockWindow {
     if (this.frame === 0) this.frame = requestAnimationFrame(() => this.step());
   }
 
-  /** One frame's change: every block gone far is taken off, and the first near block not yet drawn is drawn. */
+  /**
+   * One frame's change: every block gone far is taken off, and one row more is drawn: the next row of a block
+   * being drawn, else the first row of the first near block not drawn yet. The next step is asked for once this
+   * one is on the page (`afterDraw`), so no drawing ever holds the rows of two steps.
+   */
   private step(): void {
     this.frame = 0;
-    const next = new Set<number>();
-    for (const index of this.drawn) if (this.near.has(index) && index < this.count) next.add(index);
-    let added = false;
-    for (let index = 0; index < this.count; index++) {
-      if (!this.near.has(index) || next.has(index)) continue;
-      if (added) {
-        this.schedule();
+    const next = new Map<number, number>();
+    for (const [index, rows] of this.drawn) if (this.near.has(index) && index < this.count) next.set(index, rows);
+    let grown = false;
+    for (const [index, rows] of next) {
+      if (rows < this.rowsIn(index)) {
+        next.set(index, rows + this.rowsAStep(index));
+        grown = true;
         break;
       }
-      next.add(index);
-      added = true;
     }
-    // the next set holds drawn blocks and at most one new one: without a new one, equal size means nothing changed
-    if (!added && next.size === this.drawn.size) return;
+    for (let index = 0; !grown && index < this.count; index++) {
+      if (!this.near.has(index) || next.has(index)) continue;
+      next.set(index, this.rowsAStep(index));
+      grown = true;
+    }
+    // without a row more, the same blocks are left only if none was taken off
+    if (!grown && next.size === this.drawn.size) return;
     this.drawn = next;
     this.setDrawn(next);
+    // with no window to follow, nothing is waited for: the blocks keep coming, one a frame
+    if (!this.intersections && this.hasRowsToDraw()) this.schedule();
+  }
+
+  /** One row while the window follows a scroll; without it every block is near anyway and is drawn whole. */
+  private rowsAStep(index: number): number {
+    return this.intersections ? 1 : this.rowsIn(index);
   }
 }

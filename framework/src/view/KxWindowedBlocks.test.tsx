@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { advance, advanceFrames } from '@framework/testing/KxTestHarness';
 import { KxWindowedBlocks } from './KxWindowedBlocks';
 
-const frames = async (n: number) => {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(16 * n);
-  });
-};
+// a frame at a time, each frame's drawing put on the page before the next, as in a browser
+const frames = (n: number) => advanceFrames(16 * n);
 const blocks = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.kx-window-block')];
 const drawnBlocks = (c: HTMLElement) => [...c.querySelectorAll('.block')].map((b) => b.textContent);
 const blankHeights = (c: HTMLElement) => blocks(c).map((b) => b.style.height);
@@ -206,6 +204,72 @@ describe('only the blocks near the screen are drawn', () => {
     io.report({ 0: false, 1: false, 2: false }, true);
     await frames(2);
     expect(drawnBlocks(container)).toEqual(['b0', 'b1']);
+  });
+
+  describe('a block of several rows', () => {
+    /** Blocks of `rows` rows; a row is drawn as "bI.R". */
+    const rowsList = (count: number, rows: number) => (
+      <KxWindowedBlocks
+        count={count}
+        rowsIn={() => rows}
+        renderBlock={(i, shown) => (
+          <div key={i} className="block">
+            {Array.from({ length: shown }, (_, r) => `b${i}.${r}`).join(' ')}
+          </div>
+        )}
+      />
+    );
+
+    it('is drawn whole at first, and a row a frame when it comes near, holding its height meanwhile; only whole blocks are measured', async () => {
+      // a whole block lays out at 300 px, one being drawn at 100 a row
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const height = this.classList.contains('kx-window-block') && this.style.height === '' ? 100 * (this.textContent!.split(' ').length) : 0;
+        return { width: 300, height } as DOMRect;
+      });
+      const { container } = render(inScroller(rowsList(3, 3)));
+      expect(drawnBlocks(container)).toEqual(['b0.0 b0.1 b0.2']);
+      const io = FakeIntersections.last!;
+      io.report({ 0: true, 1: true, 2: false });
+      await frames(1);
+      expect(drawnBlocks(container)).toEqual(['b0.0 b0.1 b0.2', 'b1.0']);
+      // the block being drawn keeps the height a blank of it would have, the whole blocks' mean
+      expect(blocks(container).map((b) => b.style.minHeight)).toEqual(['', '300px', '']);
+      await frames(1);
+      expect(drawnBlocks(container)).toEqual(['b0.0 b0.1 b0.2', 'b1.0 b1.1']);
+      await frames(1);
+      expect(drawnBlocks(container)).toEqual(['b0.0 b0.1 b0.2', 'b1.0 b1.1 b1.2']);
+      expect(blocks(container).map((b) => b.style.minHeight)).toEqual(['', '', '']);
+      // taken off, each keeps its whole height; the partial heights of block 1 were never taken for its own
+      io.report({ 0: false, 1: false, 2: true });
+      await frames(1);
+      expect(blankHeights(container)).toEqual(['300px', '300px', '']);
+      expect(drawnBlocks(container)).toEqual(['b2.0']);
+    });
+
+    it('draws no further row until the last one is on the page: frames without a drawing add nothing', async () => {
+      const { container } = render(inScroller(rowsList(2, 4)));
+      FakeIntersections.last!.report({ 0: true, 1: true });
+      // five frames pass while React holds its work: one row, not five, is then put on the page
+      await advance(16 * 5);
+      expect(drawnBlocks(container)).toEqual(['b0.0 b0.1 b0.2 b0.3', 'b1.0']);
+      await frames(3);
+      expect(drawnBlocks(container)).toEqual(['b0.0 b0.1 b0.2 b0.3', 'b1.0 b1.1 b1.2 b1.3']);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('a block drawn part way and scrolled away is taken off; coming back, it starts again from its first row', async () => {
+      const { container } = render(inScroller(rowsList(2, 3)));
+      const io = FakeIntersections.last!;
+      io.report({ 0: true, 1: true });
+      await frames(2);
+      expect(drawnBlocks(container)).toEqual(['b0.0 b0.1 b0.2', 'b1.0 b1.1']);
+      io.report({ 1: false });
+      await frames(1);
+      expect(drawnBlocks(container)).toEqual(['b0.0 b0.1 b0.2']);
+      io.report({ 1: true });
+      await frames(1);
+      expect(drawnBlocks(container)).toEqual(['b0.0 b0.1 b0.2', 'b1.0']);
+    });
   });
 
   it('unmounting stops watching and drawing', async () => {
