@@ -4,6 +4,7 @@ import { advance, mountKxPage, toastsOnScreen } from '@framework/testing/KxTestH
 import { BlueService } from '@app/blue/BlueService';
 import { WeChatSettings } from '@app/config/WeChatSettings';
 import { useHomeTest, tapDialogButton, topDialog, type HomeTestEnv } from '@app/pages/home/homePages.fixture';
+import { lazyModule } from '@platform/lazyAdapter';
 import { OrvellFramePage } from './OrvellFramePage';
 
 const BLUE_OFFER = 'Orvell智能设备需要蓝牙支持才可以正常使用哦，为了保证您的使用体验，请打提前开手机蓝牙! ';
@@ -151,7 +152,7 @@ describe('OrvellFramePage on resume and in the background', () => {
 });
 
 describe('OrvellFramePage tabs', () => {
-  beforeAll(() => OrvellFramePage.loadTabRoots());
+  beforeAll(() => OrvellFramePage.tabPages.get());
 
   it('shows the four tabs; switching builds the tab’s page, tapping the current tab reloads it', async () => {
     await start();
@@ -177,15 +178,16 @@ describe('OrvellFramePage tabs', () => {
 });
 
 describe('OrvellFramePage tabs tapped before their pages have loaded', () => {
-  afterEach(() => vi.restoreAllMocks());
+  const tabPages = OrvellFramePage.tabPages;
+  afterEach(() => {
+    OrvellFramePage.tabPages = tabPages;
+  });
 
   it('shows the tab\'s loading view, then its page once the module is there', async () => {
-    const loaded = OrvellFramePage.tabRoots;
-    OrvellFramePage.tabRoots = null;
+    const loaded = await tabPages.get();
     let arrive!: () => void;
-    const load = vi.spyOn(OrvellFramePage, 'loadTabRoots').mockImplementation(
-      () => new Promise((resolve) => (arrive = () => resolve((OrvellFramePage.tabRoots = loaded)))),
-    );
+    const load = vi.fn(() => new Promise<typeof loaded>((resolve) => (arrive = () => resolve(loaded))));
+    OrvellFramePage.tabPages = lazyModule(load);
     await start();
     await advance(500);
     act(() => fireEvent.click(screen.getAllByRole('tab')[3]!));
@@ -200,11 +202,10 @@ describe('OrvellFramePage tabs tapped before their pages have loaded', () => {
   });
 
   it('a failed load shows the error toast; tapping the tab again tries once more', async () => {
-    const loaded = OrvellFramePage.tabRoots;
-    OrvellFramePage.tabRoots = null;
-    vi.spyOn(OrvellFramePage, 'loadTabRoots')
-      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
-      .mockImplementation(async () => (OrvellFramePage.tabRoots = loaded));
+    const loaded = await tabPages.get();
+    OrvellFramePage.tabPages = lazyModule(
+      vi.fn<() => Promise<typeof loaded>>().mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module')).mockResolvedValue(loaded),
+    );
     await start();
     await advance(500);
     act(() => fireEvent.click(screen.getAllByRole('tab')[3]!));

@@ -14,7 +14,7 @@ import { KxGeoLocationService } from '@app/service/KxGeoLocationService';
 import { offerNotificationSettings } from '@app/service/NotificationPrompt';
 import { WeChatService } from '@app/service/WeChatService';
 import { afterFirstScreen } from '@framework/view/KxFirstScreen';
-import { lazyModule } from '@platform/lazyAdapter';
+import { lazyModule, type LazyModule } from '@platform/lazyAdapter';
 import { OrvellTabLoadingPage } from './OrvellTabLoadingPage';
 import './OrvellFramePage.css';
 
@@ -30,13 +30,8 @@ const BLUE_OFFER = 'Orvell智能设备需要蓝牙支持才可以正常使用哦
 export class OrvellFramePage extends KxFramePage {
   static override readonly typeName: string = 'OrvellFramePage';
 
-  /** The order, news and mine tab pages, once loaded (the home is drawn first, the others are a tap away). */
-  static tabRoots: typeof import('./OrvellTabRoots') | null = null;
-  private static readonly tabRootsModule = lazyModule(() => import('./OrvellTabRoots'));
-
-  static loadTabRoots(): Promise<unknown> {
-    return OrvellFramePage.tabRootsModule.get().then((module) => (OrvellFramePage.tabRoots = module));
-  }
+  /** The order, news and mine tab pages: the home is drawn first, the others are a tap away and load after it. */
+  static tabPages: LazyModule<typeof import('./OrvellTabRoots')> = lazyModule(() => import('./OrvellTabRoots'));
 
   override async getTabs(): Promise<KxFrameTabItem[]> {
     const image = this.kx.image;
@@ -50,8 +45,8 @@ export class OrvellFramePage extends KxFramePage {
 
   override pageBuilder(item: KxFrameTabItem): KxPage {
     if (item.key === 'home') return new OrvellHomePage();
-    const tabs = OrvellFramePage.tabRoots;
-    if (!tabs) return new OrvellTabLoadingPage(item.label, () => OrvellFramePage.loadTabRoots(), () => this.rebuildTab());
+    const tabs = OrvellFramePage.tabPages.value;
+    if (!tabs) return new OrvellTabLoadingPage(item.label, () => OrvellFramePage.tabPages.get(), () => this.rebuildTab());
     switch (item.key) {
       case 'order':
         return new tabs.OrvellOrderPage();
@@ -85,7 +80,7 @@ export class OrvellFramePage extends KxFramePage {
     setTimeout(() => void offerNotificationSettings(this.kx.message), NOTIFICATION_OFFER_DELAY_MS);
     afterFirstScreen(() => {
       // a failed load is tried again when the tab is tapped
-      OrvellFramePage.loadTabRoots().catch((error: unknown) => this.logger.error(`tab pages failed to load: ${String(error)}`));
+      OrvellFramePage.tabPages.get().catch((error: unknown) => this.logger.error(`tab pages failed to load: ${String(error)}`));
     });
   }
 
