@@ -11,7 +11,7 @@ let stopWatching: (() => void) | null = null;
 const screenDrawn = () => document.querySelector('[data-prerender], .kx-page-loading') === null;
 
 /** Runs `run` after the next paint, at the first idle moment (or after IDLE_WAIT_MS); returns its cancel. */
-export function afterPaintWhenIdle(run: () => void): () => void {
+function afterPaintWhenIdle(run: () => void): () => void {
   let cancelLater = () => {};
   // a callback set inside the frame's callback runs after that frame has been painted
   const later = () => {
